@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Platform } from '@ionic/angular';
+import { AppPlatformPort } from './app-platform.port';
+
+// Above the framework's side menu (99) so the root component decides about it; below overlays (100),
+// so an open alert is still dismissed by the framework first.
+const ROOT_BACK_BUTTON_PRIORITY = 99.5;
+
+/**
+ * Ionic's platform service. In a browser the back key is the document event "backbutton",
+ * exit leaves the page for "about:blank" and the name is the document title.
+ */
+@Injectable()
+export class BrowserAppPlatform extends AppPlatformPort {
+  private readonly platform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  is(platformName: 'android' | 'ios'): boolean {
+    return Capacitor.getPlatform() === platformName;
+  }
+
+  onBackButton(handler: () => void): () => void {
+    const subscription = this.platform.backButton.subscribeWithPriority(ROOT_BACK_BUTTON_PRIORITY, handler);
+    return () => subscription.unsubscribe();
+  }
+
+  exitApp(): void {
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    window.location.assign('about:blank');
+  }
+
+  async getAppName(): Promise<string> {
+    if (Capacitor.isNativePlatform()) return (await App.getInfo()).name;
+    return document.title;
+  }
+}

@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** Build settings of the library: the base addresses of the broker and of the REST API. */
+export interface KvLibrarySettings {
+  /** Broker base address, path "/brokers". */
+  serverUrl: string;
+  /** REST API base address, path "/v1". */
+  apiUrl: string;
+}
+
+export const KV_LIBRARY_SETTINGS = new InjectionToken<KvLibrarySettings>('KV_LIBRARY_SETTINGS');

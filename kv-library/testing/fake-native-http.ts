@@ -1,0 +1,51 @@
+import { HttpParams, NativeBridgePort, NativeHttpPort } from '../platform/native-http/native-http.port';
+
+export class FakeNativeBridge extends NativeBridgePort {
+  native = false;
+  isNativePlatform(): boolean {
+    return this.native;
+  }
+}
+
+export interface NativeHttpCall {
+  method: 'GET' | 'POST';
+  url: string;
+  params: HttpParams;
+  headers: Record<string, string>;
+  timeoutMs: number | undefined;
+}
+
+/** Records requests; each request takes the next queued answer (text) or error. */
+export class FakeNativeHttp extends NativeHttpPort {
+  readonly calls: NativeHttpCall[] = [];
+  private readonly answers: Array<{ body?: string; error?: unknown }> = [];
+  private timeoutMs: number | undefined;
+
+  answer(body: string): void {
+    this.answers.push({ body });
+  }
+
+  fail(error: unknown): void {
+    this.answers.push({ error });
+  }
+
+  setRequestTimeout(ms: number): void {
+    this.timeoutMs = ms;
+  }
+
+  get(url: string, params: HttpParams, headers: Record<string, string>): Promise<string> {
+    return this.take({ method: 'GET', url, params, headers, timeoutMs: this.timeoutMs });
+  }
+
+  post(url: string, params: HttpParams, headers: Record<string, string>): Promise<string> {
+    return this.take({ method: 'POST', url, params, headers, timeoutMs: this.timeoutMs });
+  }
+
+  private async take(call: NativeHttpCall): Promise<string> {
+    this.calls.push(call);
+    const next = this.answers.shift();
+    if (!next) throw new Error(`FakeNativeHttp: no answer queued for ${call.method} ${call.url}`);
+    if (next.error !== undefined) throw next.error;
+    return next.body as string;
+  }
+}
