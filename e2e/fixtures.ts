@@ -1,0 +1,85 @@
+import { APIRequestContext, test as base, expect } from '@playwright/test';
+
+export const APP_KEY = '8be529ea9f95aa4dad7f291773cca022';
+/** The sample network's stations, in the backend's order. */
+export const STATIONS = [
+  { key: 'd6d744422c4cf7c3dfac0a956db18135', name: 'Vertana FM São Paulo' },
+  { key: '2496e5c71e65c446fb9cee0de56606ef', name: 'Vertana FM Rio de Janeiro' },
+  { key: 'b2c2f0460c685579fa36d89700224d9c', name: 'Vertana FM Belo Horizonte' },
+] as const;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Array<[string, string]>;
+  form: Array<[string, string]>;
+  time: number;
+}
+
+export interface Fault {
+  service: string;
+  status?: number;
+  delayMs?: number;
+  times?: number;
+}
+
+export type StreamMode = 'cut' | 'stall' | 'refuse' | 'normal';
+
+/** The bundled backend's development tools: request log and fault switches. */
+export class Backend {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__dev/reset')).ok()).toBe(true);
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const answer = await this.request.get('/__dev/requests');
+    expect(answer.ok()).toBe(true);
+    return (await answer.json()) as LoggedRequest[];
+  }
+
+  /** Logged requests whose path starts with `prefix`. */
+  async requestsTo(prefix: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((r) => r.path.startsWith(prefix));
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    expect((await this.request.post('/__dev/faults', { data: fault })).ok()).toBe(true);
+  }
+
+  async stream(key: string, mode: StreamMode): Promise<void> {
+    expect((await this.request.post(`/__dev/streams/${key}`, { data: { mode } })).ok()).toBe(true);
+  }
+
+  /** Open stream connections per station key. */
+  async openStreams(): Promise<Record<string, number>> {
+    const answer = await this.request.get('/__dev/streams');
+    expect(answer.ok()).toBe(true);
+    return (await answer.json()) as Record<string, number>;
+  }
+
+  async totalOpenStreams(): Promise<number> {
+    return Object.values(await this.openStreams()).reduce((sum, n) => sum + n, 0);
+  }
+}
+
+/** Every test starts from a clean backend and fails on any uncaught page error. */
+export const test = base.extend<{ backend: Backend; pageErrors: Error[] }>({
+  backend: async ({ request }, use) => {
+    const backend = new Backend(request);
+    await backend.reset();
+    await use(backend);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (err) => errors.push(err));
+      await use(errors);
+      expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
