@@ -6,17 +6,20 @@ export type StreamMode = 'normal' | 'stall' | 'refuse';
 export type StreamCommand = StreamMode | 'cut';
 export const STREAM_COMMANDS: readonly StreamCommand[] = ['normal', 'stall', 'refuse', 'cut'];
 
-const SAMPLE_RATE = 22050;
+const SAMPLE_RATE = 44100;
 const BYTES_PER_SAMPLE = 2;
 const AMPLITUDE = 0.1 * 0x7fff;
-/** Sent at once on connect, so the browser starts playing without waiting to buffer. */
+/**
+ * Sent at once on connect. Chromium waits for roughly 240 KB before it starts a WAV stream,
+ * so the burst (3.5 s at 88.2 KB/s) must be larger than that for playback to start at once.
+ */
 const BURST_SAMPLES = Math.round(3.5 * SAMPLE_RATE);
 const TICK_MS = 100;
 /** A live stream drops what it could not deliver in time beyond this much. */
 const MAX_CATCH_UP_SAMPLES = SAMPLE_RATE;
 const EDGE_SAMPLES = Math.round(0.01 * SAMPLE_RATE);
 
-export const STREAM_BYTES_PER_SECOND = SAMPLE_RATE * BYTES_PER_SAMPLE;
+const STREAM_BYTES_PER_SECOND = SAMPLE_RATE * BYTES_PER_SAMPLE;
 
 /** WAV header for PCM 16-bit mono whose sizes claim the largest possible file. */
 function wavHeader(): Buffer {
@@ -135,7 +138,6 @@ export class StreamHub {
 
   command(key: string, command: StreamCommand): void {
     if (command === 'cut') {
-      this.modes.delete(key);
       for (const connection of this.open.get(key) ?? []) connection.cut();
       return;
     }
@@ -147,14 +149,11 @@ export class StreamHub {
     this.modes.clear();
   }
 
-  report(): { connections: Record<string, number>; modes: Record<string, StreamMode> } {
-    const connections: Record<string, number> = {};
-    const modes: Record<string, StreamMode> = {};
-    for (const key of this.stationKeys) {
-      connections[key] = this.open.get(key)?.size ?? 0;
-      modes[key] = this.mode(key);
-    }
-    return { connections, modes };
+  /** Open connections per station key, every station listed. */
+  openConnections(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const key of this.stationKeys) counts[key] = this.open.get(key)?.size ?? 0;
+    return counts;
   }
 
   closeAll(): void {

@@ -1,0 +1,278 @@
+import { type APIRequestContext, expect, test } from '@playwright/test';
+import { type IncomingHttpHeaders, get } from 'node:http';
+
+const APP_KEY = '8be529ea9f95aa4dad7f291773cca022';
+const STATIONS = [
+  { key: 'd6d744422c4cf7c3dfac0a956db18135', name: 'Vertana FM São Paulo' },
+  { key: '2496e5c71e65c446fb9cee0de56606ef', name: 'Vertana FM Rio de Janeiro' },
+  { key: 'b2c2f0460c685579fa36d89700224d9c', name: 'Vertana FM Belo Horizonte' },
+];
+const RIO = STATIONS[1].key;
+
+interface ErrorBody {
+  code: number;
+  message: string;
+}
+
+/** A raw stream connection that records when each byte arrived (the request fixture would buffer forever). */
+interface StreamProbe {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The first bytes received: the WAV header for a playing stream, the JSON body otherwise. */
+  head(): Buffer;
+  /** Bytes received up to `ms` after the answer's headers arrived. */
+  bytesBy(ms: number): number;
+  total(): number;
+  closed: Promise<void>;
+  close(): void;
+}
+
+function openStream(baseURL: string, key: string): Promise<StreamProbe> {
+  return new Promise((resolve, reject) => {
+    const req = get(new URL(`/streams/${key}`, baseURL), (res) => {
+      const start = performance.now();
+      const arrivals: Array<{ at: number; total: number }> = [];
+      const chunks: Buffer[] = [];
+      let total = 0;
+      res.on('data', (chunk: Buffer) => {
+        if (total < 64) chunks.push(chunk);
+        total += chunk.length;
+        arrivals.push({ at: performance.now() - start, total });
+      });
+      const closed = new Promise<void>((done) => res.on('close', () => done()));
+      res.on('error', () => undefined);
+      resolve({
+        status: res.statusCode ?? 0,
+        headers: res.headers,
+        head: () => Buffer.concat(chunks),
+        bytesBy: (ms) => arrivals.filter((a) => a.at <= ms).at(-1)?.total ?? 0,
+        total: () => total,
+        closed,
+        close: () => req.destroy(),
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+function origin(baseURL: string | undefined): string {
+  if (!baseURL) throw new Error('baseURL is not configured');
+  return baseURL;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function openConnections(request: APIRequestContext, key: string): Promise<number> {
+  const answer = await request.get('/__dev/streams');
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as Record<string, number>)[key];
+}
+
+async function setStreamMode(request: APIRequestContext, key: string, mode: string): Promise<void> {
+  expect((await request.post(`/__dev/streams/${key}`, { data: { mode } })).ok()).toBe(true);
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__dev/reset')).status()).toBe(204);
+});
+
+test.describe('broker', () => {
+  test('the network record lists the three city stations in order', async ({ request, baseURL }) => {
+    const answer = await request.get(`/brokers/getRadioJson/${APP_KEY}`);
+    expect(answer.status()).toBe(200);
+    expect(answer.headers()['content-type']).toBe('application/json; charset=utf-8');
+    const network = await answer.json();
+    expect(network).toMatchObject({ key: APP_KEY, name: 'Vertana FM' });
+    expect(network.radios.map((r: { key: string; name: string }) => ({ key: r.key, name: r.name }))).toEqual(STATIONS);
+    for (const station of network.radios) {
+      expect(station.radios).toEqual([]);
+      expect(station.image_logo_url).toBe(`${baseURL}/media/logos/${station.key}.svg`);
+      expect(station.social_networks.find((s: { name: string }) => s.name === 'WhatsApp')).toBeTruthy();
+    }
+  });
+
+  test('a station key answers that station record, whose logo is served', async ({ request }) => {
+    const station = await (await request.get(`/brokers/getRadioJson/${RIO}`)).json();
+    expect(station).toMatchObject({ key: RIO, name: 'Vertana FM Rio de Janeiro', radios: [] });
+    const logo = await request.get(station.image_logo_url);
+    expect(logo.status()).toBe(200);
+    expect(logo.headers()['content-type']).toContain('image/svg+xml');
+    expect(await logo.text()).toContain('<svg');
+  });
+
+  test('the stream address of each key points at its stream', async ({ request, baseURL }) => {
+    const cases = [
+      ...STATIONS.map((s) => ({ path: `/brokers/getStreamAddressJson//${s.key}`, stream: s.key })),
+      { path: `/brokers/getStreamAddressJson/${RIO}`, stream: RIO },
+      { path: `/brokers/getStreamAddressJson//${APP_KEY}`, stream: STATIONS[0].key },
+    ];
+    for (const { path, stream } of cases) {
+      const answer = await request.get(path);
+      expect(answer.status(), path).toBe(200);
+      expect(await answer.json(), path).toEqual({ url: `${baseURL}/streams/${stream}` });
+    }
+  });
+
+  test('the request log keeps paths as sent, queries and form bodies in order', async ({ request }) => {
+    await request.get(`/brokers/getStreamAddressJson//${RIO}?b=2&a=1`);
+    await request.post('/brokers/listenerLogin/', { form: { email: 'ouvinte@example.com', senha: 'ç&=' } });
+    const log = await (await request.get('/__dev/requests')).json();
+    expect(log).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        path: `/brokers/getStreamAddressJson//${RIO}`,
+        query: [['b', '2'], ['a', '1']],
+        form: [],
+      }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/brokers/listenerLogin/',
+        query: [],
+        form: [['email', 'ouvinte@example.com'], ['senha', 'ç&=']],
+      }),
+    ]);
+    expect(typeof log[0].time).toBe('number');
+  });
+});
+
+test.describe('broker failures', () => {
+  const cases = [
+    { what: 'a key in capitals', method: 'GET', path: `/brokers/getRadioJson/${APP_KEY.toUpperCase()}`, status: 400 },
+    { what: 'a short key', method: 'GET', path: '/brokers/getRadioJson/abc123', status: 400 },
+    { what: 'no key', method: 'GET', path: '/brokers/getStreamAddressJson//', status: 400 },
+    { what: 'an unknown station', method: 'GET', path: `/brokers/getRadioJson/${'0'.repeat(32)}`, status: 404 },
+    { what: 'an unknown stream', method: 'GET', path: `/brokers/getStreamAddressJson//${'f'.repeat(32)}`, status: 404 },
+    { what: 'an unknown service', method: 'GET', path: `/brokers/getNothing/${APP_KEY}`, status: 404 },
+    { what: 'a wrong method', method: 'POST', path: `/brokers/getRadioJson/${APP_KEY}`, status: 405 },
+    { what: 'an unknown API path', method: 'GET', path: '/v1/music/current', status: 404 },
+  ];
+  for (const c of cases) {
+    test(`${c.what} answers ${c.status} with code and message`, async ({ request }) => {
+      const answer = await request.fetch(c.path, { method: c.method });
+      expect(answer.status()).toBe(c.status);
+      expect(answer.headers()['content-type']).toBe('application/json; charset=utf-8');
+      const body = (await answer.json()) as ErrorBody;
+      expect(body.code).toBe(c.status);
+      expect(body.message.length).toBeGreaterThan(0);
+    });
+  }
+
+  test('a fault switch fails the service for the given number of requests and the log shows them', async ({ request }) => {
+    const path = `/brokers/getRadioJson/${APP_KEY}`;
+    expect((await request.post('/__dev/faults', { data: { service: 'GET_RADIO_JSON', status: 503, times: 1 } })).ok()).toBe(true);
+    const failed = await request.get(path);
+    expect(failed.status()).toBe(503);
+    expect(((await failed.json()) as ErrorBody).code).toBe(503);
+    expect((await request.get(path)).status()).toBe(200);
+    const log = await (await request.get('/__dev/requests')).json();
+    expect(log.map((e: { method: string; path: string }) => `${e.method} ${e.path}`)).toEqual([`GET ${path}`, `GET ${path}`]);
+  });
+
+  test('a delay switch answers late but normally', async ({ request }) => {
+    await request.post('/__dev/faults', { data: { service: 'GET_STREAM_ADDRESS', delayMs: 800 } });
+    const started = Date.now();
+    const answer = await request.get(`/brokers/getStreamAddressJson//${RIO}`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(750);
+    expect(answer.status()).toBe(200);
+    expect(await answer.json()).toHaveProperty('url');
+  });
+
+  test('bad fault switches are refused with 400', async ({ request }) => {
+    const bodies: Array<string | object> = [
+      '{not json',
+      { service: 'NO_SUCH_SERVICE', status: 500 },
+      { service: 'GET_RADIO_JSON', status: 'x' },
+      { service: 'GET_RADIO_JSON' },
+      { service: 'GET_RADIO_JSON', status: 500, times: 0 },
+    ];
+    for (const data of bodies) {
+      const answer = await request.post('/__dev/faults', {
+        data,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect(answer.status(), JSON.stringify(data)).toBe(400);
+      expect(((await answer.json()) as ErrorBody).code).toBe(400);
+    }
+  });
+});
+
+test.describe('streams', () => {
+  test('a stream bursts on connect, then delivers audio in real time, and is released on abort', async ({ request, baseURL }) => {
+    const stream = await openStream(origin(baseURL), RIO);
+    try {
+      expect(stream.status).toBe(200);
+      expect(stream.headers['content-type']).toBe('audio/wav');
+      expect(stream.headers['cache-control']).toBe('no-store');
+      expect(stream.headers['content-length']).toBeUndefined();
+      await pause(5_100);
+      const head = stream.head();
+      expect(head.toString('ascii', 0, 4)).toBe('RIFF');
+      expect(head.toString('ascii', 8, 12)).toBe('WAVE');
+      const bytesPerSecond = head.readUInt32LE(28);
+      expect(stream.bytesBy(500)).toBeGreaterThanOrEqual(3 * bytesPerSecond);
+      const realTime = stream.bytesBy(5_000) - stream.bytesBy(1_000);
+      expect(realTime).toBeGreaterThan(4 * bytesPerSecond * 0.85);
+      expect(realTime).toBeLessThan(4 * bytesPerSecond * 1.15);
+      expect(await openConnections(request, RIO)).toBe(1);
+    } finally {
+      stream.close();
+    }
+    await expect.poll(() => openConnections(request, RIO)).toBe(0);
+  });
+
+  test('an unknown stream answers 404', async ({ baseURL }) => {
+    const stream = await openStream(origin(baseURL), 'e'.repeat(32));
+    await stream.closed;
+    expect(stream.status).toBe(404);
+    expect(JSON.parse(stream.head().toString('utf8'))).toMatchObject({ code: 404 });
+  });
+});
+
+test.describe('stream switches', () => {
+  test('cut ends the open connections, and the next connection plays', async ({ request, baseURL }) => {
+    const first = await openStream(origin(baseURL), RIO);
+    await expect.poll(() => first.total()).toBeGreaterThan(0);
+    await setStreamMode(request, RIO, 'cut');
+    await first.closed;
+    await expect.poll(() => openConnections(request, RIO)).toBe(0);
+    const next = await openStream(origin(baseURL), RIO);
+    try {
+      await expect.poll(() => next.total()).toBeGreaterThan(0);
+    } finally {
+      next.close();
+    }
+  });
+
+  test('stall stops the data of open and new connections until normal', async ({ request, baseURL }) => {
+    const open = await openStream(origin(baseURL), RIO);
+    await expect.poll(() => open.total()).toBeGreaterThan(0);
+    await setStreamMode(request, RIO, 'stall');
+    await pause(300);
+    const fresh = await openStream(origin(baseURL), RIO);
+    try {
+      const stalledAt = open.total();
+      await pause(1_000);
+      expect(open.total()).toBe(stalledAt);
+      expect(fresh.status).toBe(200);
+      expect(fresh.total()).toBe(0);
+      expect(await openConnections(request, RIO)).toBe(2);
+      await setStreamMode(request, RIO, 'normal');
+      await expect.poll(() => open.total()).toBeGreaterThan(stalledAt);
+      await expect.poll(() => fresh.total()).toBeGreaterThan(0);
+    } finally {
+      open.close();
+      fresh.close();
+    }
+  });
+
+  test('refuse answers 503 until the switches are cleared', async ({ request, baseURL }) => {
+    await setStreamMode(request, RIO, 'refuse');
+    const refused = await openStream(origin(baseURL), RIO);
+    await refused.closed;
+    expect(refused.status).toBe(503);
+    expect((await request.delete('/__dev/faults')).status()).toBe(204);
+    const accepted = await openStream(origin(baseURL), RIO);
+    accepted.close();
+    expect(accepted.status).toBe(200);
+  });
+});
