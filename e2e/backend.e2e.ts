@@ -1,12 +1,7 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 import { type IncomingHttpHeaders, get } from 'node:http';
+import { APP_KEY, STATIONS } from './fixtures';
 
-const APP_KEY = '8be529ea9f95aa4dad7f291773cca022';
-const STATIONS = [
-  { key: 'd6d744422c4cf7c3dfac0a956db18135', name: 'Vertana FM São Paulo' },
-  { key: '2496e5c71e65c446fb9cee0de56606ef', name: 'Vertana FM Rio de Janeiro' },
-  { key: 'b2c2f0460c685579fa36d89700224d9c', name: 'Vertana FM Belo Horizonte' },
-];
 const RIO = STATIONS[1].key;
 
 interface ErrorBody {

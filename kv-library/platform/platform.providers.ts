@@ -11,6 +11,22 @@ import { BrowserSplashScreen } from './splash-screen/browser-splash-screen';
 import { SplashScreenPort } from './splash-screen/splash-screen.port';
 import { BrowserStatusBar } from './status-bar/browser-status-bar';
 import { StatusBarPort } from './status-bar/status-bar.port';
+import { AppAvailabilityPort } from './app-availability/app-availability.port';
+import { BrowserAppAvailability } from './app-availability/browser-app-availability';
+import { CapacitorShareSheet } from './share-sheet/capacitor-share-sheet';
+import { ShareSheetPort } from './share-sheet/share-sheet.port';
+import { BrowserSocialShare } from './social-share/browser-social-share';
+import { SocialSharePort } from './social-share/social-share.port';
+import { BrowserSystemBrowser } from './system-browser/browser-system-browser';
+import { SystemBrowserPort } from './system-browser/system-browser.port';
+import { BrowserFullScreenVideo } from './full-screen-video/browser-full-screen-video';
+import { FullScreenVideoPort } from './full-screen-video/full-screen-video.port';
+import { LockScreenControlsPort } from './lock-screen-controls/lock-screen-controls.port';
+import { MediaSessionLockScreenControls } from './lock-screen-controls/media-session-lock-screen-controls';
+import { BrowserMediaPlayer } from './media-player/browser-media-player';
+import { MediaPlayerPort } from './media-player/media-player.port';
+import { BrowserNativeStreamPlayer } from './native-stream-player/browser-native-stream-player';
+import { NativeStreamPlayerPort } from './native-stream-player/native-stream-player.port';
 
 /** The one place where each platform port gets its implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -21,4 +37,12 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: StatusBarPort, useClass: BrowserStatusBar },
   { provide: SplashScreenPort, useClass: BrowserSplashScreen },
   { provide: BackgroundModePort, useClass: BrowserBackgroundMode },
+  { provide: SystemBrowserPort, useClass: BrowserSystemBrowser },
+  { provide: AppAvailabilityPort, useClass: BrowserAppAvailability },
+  { provide: ShareSheetPort, useClass: CapacitorShareSheet },
+  { provide: SocialSharePort, useClass: BrowserSocialShare },
+  { provide: NativeStreamPlayerPort, useClass: BrowserNativeStreamPlayer },
+  { provide: MediaPlayerPort, useClass: BrowserMediaPlayer },
+  { provide: LockScreenControlsPort, useClass: MediaSessionLockScreenControls },
+  { provide: FullScreenVideoPort, useClass: BrowserFullScreenVideo },
 ];

@@ -1,8 +1,254 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import {
+  AppPlatformPort,
+  AppProvider,
+  BackgroundModePort,
+  ConfigProvider,
+  EventsProvider,
+  GetStreamAddressProvider,
+  LoginProvider,
+  MusicMetadataProvider,
+  PlayerProvider,
+  Radio,
+  ScreenProvider,
+  StatusBarPort,
+  toJsonText,
+} from 'kv-library';
+import type { SwiperContainer } from 'swiper/element';
+import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
+import { HomePage } from '../pages/home/home.page';
+import { MyProvider } from '../providers/my/my.provider';
+import { NavigationService } from './navigation.service';
+import { NavigationSlide } from './navigation-slide';
 
+const SLIDE_TRANSITION_MS = 500;
+
+/** The root component: start-up, failure screen, back key, exit, station switch and the bottom carousel. */
 @Component({
   selector: 'app-root',
   standalone: false,
   templateUrl: './app.component.html',
+  styleUrl: './app.component.css',
 })
-export class KaveloApp {}
+export class KaveloApp implements AfterViewInit, OnDestroy {
+  private readonly platform = inject(AppPlatformPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly backgroundMode = inject(BackgroundModePort);
+  private readonly events = inject(EventsProvider);
+  private readonly config = inject(ConfigProvider);
+  private readonly app = inject(AppProvider);
+  private readonly screen = inject(ScreenProvider);
+  private readonly musicMetadata = inject(MusicMetadataProvider);
+  private readonly playerProvider = inject(PlayerProvider);
+  private readonly login = inject(LoginProvider);
+  private readonly my = inject(MyProvider);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavigationService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
+  private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private destroyed = false;
+
+  rootPage: unknown;
+  navigationSlider: NavigationSlide[] = [];
+  readonly initialIndex = 2;
+  readonly currentIndex = signal<number | undefined>(undefined);
+  readonly showFooter = signal(false);
+  userLogged: boolean | undefined;
+  userName = '';
+  pushNotificationEnabled: unknown[] = [];
+  pushData: unknown;
+  uuid: string | undefined;
+
+  constructor() {
+    // The stream address resolver must hear "kvlibrary:invalidateSavedData" from the first pick on.
+    inject(GetStreamAddressProvider);
+    // The strip starts once its slides are drawn; started earlier it would hold no slides.
+    afterRenderEffect(() => {
+      const carousel = this.carouselElement()?.nativeElement;
+      if (carousel && !carousel.swiper) carousel.initialize();
+    });
+    void this.platform.ready().then(() => {
+      this.populateMenu();
+      this.initializeApp();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.attach(this.navElement().nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  initializeApp(): void {
+    void this.statusBar.overlaysWebView(false);
+    void this.statusBar.backgroundColorByHexString('#801E22');
+    void this.statusBar.styleLightContent();
+    this.setUpBackgroundMode();
+    this.platform.onBackButton(() => void this.onBackButton());
+    this.events.subscribe('app:closeApp', () => this.closeApp());
+    this.events.subscribe('app:selectRadio', (radio: Radio) => this.selectRadio(radio));
+    void this.loadStation();
+  }
+
+  initializeAppFailure(error: unknown): void {
+    console.error(toJsonText(error));
+    void this.nav.setRoot(HomeFalhaPage);
+  }
+
+  showExitAlert(): void {
+    this.screen.showAlert('Fechar', 'Deseja fechar o aplicativo?', [
+      { text: 'Não', role: 'cancel' },
+      { text: 'Sim', handler: () => this.closeApp() },
+    ]);
+  }
+
+  closeApp(): void {
+    this.musicMetadata.stop();
+    this.playerProvider.player.stop();
+    this.backgroundMode.excludeFromTaskList();
+    this.platform.exitApp();
+  }
+
+  populateMenu(): void {
+    this.navigationSlider = [
+      { name: 'Rádios', page: 'RadiosPage', image: '../../assets/imgs/bot-radios.png' },
+      { name: 'Promoções', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-promocoes.png' },
+      { name: 'Player', page: HomePage, image: '../../assets/imgs/bot-player.png' },
+      { name: 'WhatsApp', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-whatsapp.png' },
+      { name: 'Pedido Musical', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-pedido-musical.png' },
+    ];
+  }
+
+  /** The station switch: stop, make current, check the session, reload push channels, play, show the player. */
+  selectRadio(radio: Radio): void {
+    const player = this.playerProvider.player;
+    if (player.isPlaying) player.playStopClick();
+    this.app.setCurrentRadio(radio);
+    this.my.getLastRadio().then(
+      (key) => (key === radio.key ? console.log('Esteve logado nessa rádio!') : this.logOutOfStation()),
+      () => this.logOutOfStation(),
+    );
+    this.loadPushConfig();
+    player.playStopClick();
+    this.showFooter.set(true);
+    const carousel = this.carouselElement()?.nativeElement.swiper;
+    if (carousel) carousel.slideToLoop(this.initialIndex);
+    else this.activateSlide(this.initialIndex);
+  }
+
+  activateSlide(index: number): void {
+    this.currentIndex.set(index);
+    const page = this.navigationSlider[index]?.page ?? HomePage;
+    const carousel = this.carouselElement()?.nativeElement.swiper;
+    if (carousel) {
+      void this.nav.setRoot(page, undefined, {
+        animated: true,
+        direction: carousel.swipeDirection === 'prev' ? 'back' : 'forward',
+        animation: 'ios-transition',
+        duration: SLIDE_TRANSITION_MS,
+      });
+    } else {
+      void this.nav.setRoot(HomePage);
+    }
+    this.updateScreen();
+  }
+
+  /** The strip settled on a slide: activate the entry it stands for (copies count as their entry). */
+  onSlideSettled(): void {
+    const swiper = this.carouselElement()?.nativeElement.swiper;
+    const slide = swiper?.slides[swiper.activeIndex];
+    const entry = Number(slide?.dataset['entry']);
+    if (Number.isInteger(entry)) this.activateSlide(entry);
+  }
+
+  /** Keyboard and assistive activation of an entry moves the strip to it, as a tap does. */
+  onSlideKey(event: Event, entry: number): void {
+    event.preventDefault();
+    this.carouselElement()?.nativeElement.swiper.slideToLoop(entry);
+  }
+
+  updateScreen(): void {
+    if (!this.destroyed) this.changeDetector.detectChanges();
+  }
+
+  /** The push channel switches of the current station arrive with push support. */
+  loadPushConfig(): void {
+    this.pushNotificationEnabled = [];
+  }
+
+  private logOutOfStation(): void {
+    console.log('Não esteve logado nessa rádio!');
+    void this.login.logout();
+    this.my.clearLastRadio();
+  }
+
+  private setUpBackgroundMode(): void {
+    this.backgroundMode.enable();
+    void this.platform.getAppName().then((name) => {
+      this.backgroundMode.setDefaults({
+        title: name,
+        text: 'Aplicativo em execução',
+        icon: 'ic_stat_notification_icon',
+        hidden: false,
+        silent: false,
+        resume: true,
+      });
+      this.backgroundMode.on('failure', (data) => console.error(`backgroundMode FAILURE ${toJsonText(data)}`));
+      this.backgroundMode.on('activate', () => console.log('backgroundMode ACTIVATE'));
+      this.backgroundMode.on('deactivate', () => console.log('backgroundMode DEACTIVATE'));
+    });
+  }
+
+  private async loadStation(): Promise<void> {
+    let record: Radio;
+    try {
+      await this.config.loadConfig();
+      record = await this.app.get();
+    } catch (err) {
+      this.initializeAppFailure(err);
+      return;
+    }
+    void this.app.getUUID().then((uuid) => (this.uuid = uuid));
+    if (!this.app.isCatalogue()) {
+      // A single station is already current: go straight to it as a pick would.
+      this.selectRadio(record);
+      return;
+    }
+    this.app.getDefaultRadio().then(
+      (stored) => this.openDefaultRadio(stored, record.radios ?? []),
+      () => void this.nav.setRoot('RadiosPage'),
+    );
+  }
+
+  /** A stored default station that the network knows is picked; anything else shows the picker. */
+  private openDefaultRadio(stored: unknown, radios: Radio[]): void {
+    const key = (stored as Partial<Radio> | null)?.key;
+    const radio = radios.find((r) => typeof key === 'string' && r.key === key);
+    if (radio) this.selectRadio(radio);
+    else void this.nav.setRoot('RadiosPage');
+  }
+
+  private async onBackButton(): Promise<void> {
+    if (await this.menu.isOpen()) {
+      await this.menu.close();
+    } else if (await this.nav.canGoBack()) {
+      await this.nav.pop();
+    } else {
+      this.showExitAlert();
+    }
+  }
+}

@@ -1,10 +1,12 @@
 import { KvLibrarySettings } from 'kv-library';
 
 /** Production build: the station network's public backend. */
-export const environment: { production: boolean; kvLibrary: KvLibrarySettings } = {
+export const environment: { production: boolean; kvLibrary: KvLibrarySettings; shareSiteUrl: string } = {
   production: true,
   kvLibrary: {
     serverUrl: 'https://broker.vertana.fm/brokers',
     apiUrl: 'https://api.vertana.fm/v1',
   },
+  /** Share site base address; the station's key follows. */
+  shareSiteUrl: 'https://vertana.fm/app/',
 };

@@ -1,0 +1,114 @@
+import { APP_KEY, STATIONS, expect, test } from './fixtures';
+import { expectAppEnded, openPicker, pickStation, pressBackKey } from './app';
+
+test.describe('start-up of a station network', () => {
+  test('shows the station picker as the root screen, hides the splash screen and the carousel', async ({ page, backend }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openPicker(page);
+
+    await expect(page.getByRole('button', { name: 'Clique aqui' })).toBeVisible();
+    await expect(page.getByText('* Caso tenha realizado login no aplicativo', { exact: false })).toBeVisible();
+    await expect(page.locator('.kavelo-footer')).toHaveCount(0);
+    expect(logs).toContain('SplashScreen hide');
+    const brokerCalls = await backend.requestsTo('/brokers/');
+    expect(brokerCalls.map((r) => r.path)).toEqual([`/brokers/getRadioJson/${APP_KEY}`]);
+  });
+
+  test('lists the stations in order and a choice starts that station only', async ({ page, backend }) => {
+    await openPicker(page);
+    await page.getByRole('button', { name: 'Clique aqui' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button')).toHaveText(STATIONS.map((s) => s.name));
+
+    await sheet.getByRole('button', { name: STATIONS[1].name }).click();
+    await expect(page.locator('.play-stop[data-status="pause"]')).toBeVisible();
+    const addressCalls = await backend.requestsTo('/brokers/getStreamAddressJson/');
+    expect(addressCalls.map((r) => r.path)).toEqual([`/brokers/getStreamAddressJson//${STATIONS[1].key}`]);
+  });
+
+  test('the back key on the picker asks to close; "Não" keeps everything, "Sim" ends the app', async ({ page }) => {
+    await openPicker(page);
+    await pressBackKey(page);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Fechar', { exact: true })).toBeVisible();
+    await expect(alert.getByText('Deseja fechar o aplicativo?')).toBeVisible();
+    await expect(alert.getByRole('button')).toHaveText(['Não', 'Sim']);
+
+    await alert.getByRole('button', { name: 'Não' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Selecione sua cidade' })).toBeVisible();
+
+    await pressBackKey(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sim' }).click();
+    await expectAppEnded(page);
+  });
+
+  test('the back key with the side menu open only closes the menu', async ({ page }) => {
+    await openPicker(page);
+    await pickStation(page, STATIONS[0].name);
+    await expect(page.locator('.play-stop[data-status="pause"]')).toBeVisible();
+    const opened = page.evaluate(
+      () => new Promise<void>((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+    );
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await opened;
+    await pressBackKey(page);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test.describe('start-up failures', () => {
+  const failureScreen = async (page: import('@playwright/test').Page) => {
+    await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible();
+    await expect(
+      page.getByText('Tente carregar novamente mais tarde, houve algum problema com a comunicação com o servidor de dados do aplicativo!'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Abrir menu' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
+  };
+
+  for (const status of [503, 404]) {
+    test(`a station record answered with ${status} shows the failure screen; "FECHAR" ends the app`, async ({ page, backend }) => {
+      await backend.fault({ service: 'GET_RADIO_JSON', status });
+      await page.goto('/');
+      await failureScreen(page);
+      await page.getByRole('button', { name: 'FECHAR' }).click();
+      await expectAppEnded(page);
+    });
+  }
+
+  test('a backend that cannot be reached shows the failure screen', async ({ page }) => {
+    await page.route('**/brokers/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await failureScreen(page);
+  });
+
+  test('a station record slower than the 15 s time-out shows the failure screen', async ({ page, backend }) => {
+    test.setTimeout(40_000);
+    await backend.fault({ service: 'GET_RADIO_JSON', delayMs: 20_000 });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible({ timeout: 18_000 });
+  });
+
+  for (const [name, body] of [
+    ['not JSON', '{ "appKey": '],
+    ['JSON but no object', '[]'],
+  ]) {
+    test(`a configuration file that is ${name} shows the failure screen and sends nothing to the broker`, async ({ page, backend }) => {
+      await page.route('**/assets/data/config.json', (route) => route.fulfill({ status: 200, body, contentType: 'application/json' }));
+      await page.goto('/');
+      await failureScreen(page);
+      expect(await backend.requestsTo('/brokers/')).toEqual([]);
+    });
+  }
+
+  test('the back key on the failure screen asks to close', async ({ page, backend }) => {
+    await backend.fault({ service: 'GET_RADIO_JSON', status: 500 });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.getByRole('alertdialog').getByText('Deseja fechar o aplicativo?')).toBeVisible();
+  });
+});

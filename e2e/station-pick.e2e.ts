@@ -1,0 +1,140 @@
+import { Page } from '@playwright/test';
+import { STATIONS, expect, test } from './fixtures';
+import { openPicker, pickStation } from './app';
+
+const [SAO_PAULO, RIO, BH] = STATIONS;
+const playStop = (page: Page) => page.locator('button.play-stop');
+const addressRequestsFor = async (backend: import('./fixtures').Backend, key: string) =>
+  (await backend.requestsTo('/brokers/getStreamAddressJson/')).filter((r) => r.path.endsWith(key)).length;
+
+/** Taps a carousel entry by its name (the first drawn copy). */
+async function tapEntry(page: Page, name: string): Promise<void> {
+  await page.locator('.kavelo-footer img[tabindex="0"]', { has: page.locator(`xpath=self::*[@alt="${name}"]`) }).click();
+}
+
+test.describe('the road of a station pick', () => {
+  test('a pick shows the station logo as cover, plays its stream and shows the carousel at "PLAYER"', async ({ page, backend }) => {
+    await openPicker(page);
+    await pickStation(page, RIO.name);
+
+    await expect(page.locator('img.cover')).toHaveAttribute('src', new RegExp(`/media/logos/${RIO.key}\\.svg$`));
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+    await expect(page.getByRole('button', { name: 'Parar a rádio' })).toBeVisible();
+    await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+    await expect(page.locator('.kavelo-slide.slide-2.active-slide')).toHaveCount(2);
+    await expect(page.locator('.active-slide:not(.slide-2)')).toHaveCount(0);
+    await expect.poll(() => backend.openStreams()).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
+    const streamRequests = await backend.requestsTo('/streams/');
+    expect(streamRequests.map((r) => r.path)).toContain(`/streams/${RIO.key}`);
+  });
+
+  test('the toggle stops the stream and plays it again from the remembered address', async ({ page, backend }) => {
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+
+    await playStop(page).click();
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+    await expect.poll(() => backend.totalOpenStreams()).toBe(0);
+
+    await playStop(page).click();
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+    await expect.poll(() => backend.totalOpenStreams()).toBe(1);
+    expect(await addressRequestsFor(backend, SAO_PAULO.key)).toBe(1);
+  });
+
+  test('switching to another station resolves its address and leaves one stream playing', async ({ page, backend }) => {
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+
+    await tapEntry(page, 'Rádios');
+    await expect(page.getByRole('heading', { name: 'Selecione sua cidade' })).toBeVisible();
+    await expect(page.locator('.slide-name')).toHaveText('RÁDIOS');
+    await pickStation(page, BH.name);
+
+    await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+    await expect(page.locator('img.cover')).toHaveAttribute('src', new RegExp(`${BH.key}\\.svg$`));
+    await expect.poll(() => backend.openStreams()).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 0, [BH.key]: 1 });
+    expect(await addressRequestsFor(backend, BH.key)).toBe(1);
+
+    // The same station again restarts it from the remembered address.
+    await tapEntry(page, 'Rádios');
+    await pickStation(page, BH.name);
+    await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+    await expect.poll(() => backend.totalOpenStreams()).toBe(1);
+    expect(await addressRequestsFor(backend, BH.key)).toBe(1);
+  });
+});
+
+test.describe('the carousel', () => {
+  /** Records from which side the next screen of the navigation area slides in. */
+  async function watchEnteringSide(page: Page): Promise<() => Promise<'left' | 'right' | 'none'>> {
+    await page.evaluate(() => {
+      const nav = document.querySelector('ion-nav')!;
+      const w = window as unknown as { enteringSide: Promise<string> };
+      w.enteringSide = new Promise((resolve) => {
+        new MutationObserver((records, observer) => {
+          const entering = records.flatMap((r) => [...r.addedNodes]).find((n): n is HTMLElement => n instanceof HTMLElement);
+          if (!entering) return;
+          observer.disconnect();
+          // The first frames where the screen is off its place tell where it comes from.
+          const started = performance.now();
+          const sample = () => {
+            // The iOS-style slide moves the screen's content, not the screen element.
+            const x = (entering.querySelector(':scope > ion-content') ?? entering).getBoundingClientRect().left;
+            if (Math.abs(x) > 1) resolve(x < 0 ? 'left' : 'right');
+            else if (performance.now() - started > 400) resolve('none');
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        }).observe(nav, { childList: true });
+      });
+    });
+    return () => page.evaluate(() => (window as unknown as { enteringSide: Promise<'left' | 'right' | 'none'> }).enteringSide);
+  }
+
+  async function swipe(page: Page, towards: 'previous' | 'next'): Promise<void> {
+    await expect.poll(() => page.evaluate(() => document.querySelector('swiper-container')?.swiper?.initialized === true)).toBe(true);
+    const box = (await page.locator('swiper-container').boundingBox())!;
+    const y = box.y + box.height / 2;
+    // A slide is a fifth of the strip: drag by three quarters of one.
+    const step = (box.width / 5) * 0.75;
+    const from = box.x + box.width / 2;
+    const to = towards === 'previous' ? from + step : from - step;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move((from + to) / 2, y, { steps: 5 });
+    await page.mouse.move(to, y, { steps: 5 });
+    await page.mouse.up();
+  }
+
+  test('swiping moves between screens with the direction of the swipe', async ({ page }) => {
+    await openPicker(page);
+    await pickStation(page, RIO.name);
+    await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+
+    let enteringSide = await watchEnteringSide(page);
+    await swipe(page, 'previous');
+    await expect(page.locator('.slide-name')).toHaveText('PROMOÇÕES');
+    expect(await enteringSide()).toBe('left');
+    await expect(page.getByRole('heading', { name: 'EM DESENVOLVIMENTO' })).toBeVisible();
+
+    enteringSide = await watchEnteringSide(page);
+    await swipe(page, 'next');
+    await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+    expect(await enteringSide()).toBe('right');
+    await expect(playStop(page)).toBeVisible();
+  });
+
+  test('an entry is reachable by keyboard', async ({ page }) => {
+    await openPicker(page);
+    await pickStation(page, RIO.name);
+    await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+    await page.locator('.kavelo-footer img[tabindex="0"][alt="WhatsApp"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.slide-name')).toHaveText('WHATSAPP');
+  });
+});

@@ -1,0 +1,228 @@
+import { BrowserMediaPlayer } from './browser-media-player';
+import { MediaCallbacks, MediaObject, MediaPlayerError, MediaStatus } from './media-player.port';
+
+const STREAM = 'https://streams.test/a';
+
+describe('BrowserMediaPlayer', () => {
+  let elements: HTMLAudioElement[];
+  let reports: string[];
+  let errors: MediaPlayerError[];
+  let position: number;
+  let playResult: () => Promise<void>;
+  const callbacks: MediaCallbacks = {
+    onStatus: (status) => reports.push(MediaStatus[status]),
+    onSuccess: () => reports.push('success'),
+    onError: (error) => {
+      errors.push(error);
+      reports.push(`error ${error.reason}`);
+    },
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    elements = [];
+    reports = [];
+    errors = [];
+    position = 0;
+    playResult = () => Promise.resolve();
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const element = create(tag);
+      if (element instanceof HTMLAudioElement) elements.push(element);
+      return element;
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => playResult());
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'currentTime', 'get').mockImplementation(() => position);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function started(url: string = STREAM, player = new BrowserMediaPlayer()): { media: MediaObject; audio: HTMLAudioElement } {
+    const media = player.create(url, callbacks);
+    media.play();
+    return { media, audio: elements.at(-1)! };
+  }
+
+  function fire(audio: HTMLAudioElement, type: string): void {
+    audio.dispatchEvent(new Event(type));
+  }
+
+  /** Sound is heard and the position moves on by `seconds` in steps of a quarter second. */
+  function progress(audio: HTMLAudioElement, seconds: number): void {
+    for (let t = 0; t < seconds * 4; t++) {
+      vi.advanceTimersByTime(250);
+      position += 0.25;
+      fire(audio, 'timeupdate');
+    }
+  }
+
+  it('uses one audio element per media object and loads nothing before play', () => {
+    const player = new BrowserMediaPlayer();
+    player.create(STREAM, callbacks);
+    player.create(STREAM, callbacks);
+    expect(elements.length).toBe(2);
+    expect(elements.every((a) => !a.hasAttribute('src') && a.preload === 'none')).toBe(true);
+  });
+
+  it('reports starting on play and running once sound is heard', () => {
+    const { audio } = started();
+    expect(audio.getAttribute('src')).toBe(STREAM);
+    expect(reports).toEqual(['Starting']);
+    fire(audio, 'playing');
+    expect(reports).toEqual(['Starting', 'Running']);
+  });
+
+  it('reports starting while buffering and running again when sound is back', () => {
+    const { audio } = started();
+    fire(audio, 'playing');
+    fire(audio, 'waiting');
+    fire(audio, 'playing');
+    expect(reports).toEqual(['Starting', 'Running', 'Starting', 'Running']);
+  });
+
+  it('reports paused when the browser pauses it', () => {
+    const { audio } = started();
+    fire(audio, 'playing');
+    fire(audio, 'pause');
+    expect(reports.at(-1)).toBe('Paused');
+    vi.advanceTimersByTime(60_000);
+    expect(errors).toEqual([]);
+  });
+
+  it('reports stopped and success at the end of the media', () => {
+    const { audio } = started();
+    fire(audio, 'playing');
+    fire(audio, 'ended');
+    expect(reports).toEqual(['Starting', 'Running', 'Stopped', 'success']);
+  });
+
+  it('keeps playing without an error while the position moves on', () => {
+    const { audio } = started();
+    fire(audio, 'playing');
+    progress(audio, 30);
+    expect(errors).toEqual([]);
+  });
+
+  describe('stop and release', () => {
+    it('stop reports stopped and drops the source, which ends the download', () => {
+      const { media, audio } = started();
+      fire(audio, 'playing');
+      media.stop();
+      expect(reports.at(-1)).toBe('Stopped');
+      expect(audio.hasAttribute('src')).toBe(false);
+      expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
+      expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
+      fire(audio, 'pause');
+      vi.advanceTimersByTime(60_000);
+      expect(reports).toEqual(['Starting', 'Running', 'Stopped']);
+    });
+
+    it('plays again after a stop from a fresh connection', () => {
+      const { media, audio } = started();
+      media.stop();
+      media.play();
+      expect(audio.getAttribute('src')).toBe(STREAM);
+      expect(reports).toEqual(['Starting', 'Stopped', 'Starting']);
+    });
+
+    it('release drops the source and reports nothing afterwards', () => {
+      const { media, audio } = started();
+      fire(audio, 'playing');
+      media.release();
+      expect(audio.hasAttribute('src')).toBe(false);
+      for (const type of ['playing', 'waiting', 'pause', 'ended', 'error']) fire(audio, type);
+      media.play();
+      media.stop();
+      vi.advanceTimersByTime(60_000);
+      expect(reports).toEqual(['Starting', 'Running']);
+    });
+  });
+
+  describe('failures', () => {
+    it('reports an error when no sound comes within the connect time-out, and drops the source', () => {
+      const { audio } = started();
+      vi.advanceTimersByTime(9_999);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(reports).toEqual(['Starting', 'error connect-timeout']);
+      expect(audio.hasAttribute('src')).toBe(false);
+    });
+
+    it('reports an error when the position stops moving for the stall time-out', () => {
+      const { audio } = started();
+      fire(audio, 'playing');
+      progress(audio, 5);
+      fire(audio, 'waiting');
+      vi.advanceTimersByTime(9_999);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(reports).toEqual(['Starting', 'Running', 'Starting', 'error stalled']);
+      expect(audio.hasAttribute('src')).toBe(false);
+    });
+
+    it('takes its time-outs from the player', () => {
+      const player = new BrowserMediaPlayer();
+      player.connectTimeoutMs = 500;
+      player.stallTimeoutMs = 300;
+      const first = started(STREAM, player);
+      vi.advanceTimersByTime(500);
+      fire(first.audio, 'playing');
+      const second = started(STREAM, player);
+      fire(second.audio, 'playing');
+      vi.advanceTimersByTime(300);
+      expect(errors.map((e) => e.reason)).toEqual(['connect-timeout', 'stalled']);
+    });
+
+    it.each([
+      [2, 'network'],
+      [3, 'decode'],
+      [4, 'unsupported'],
+    ])('reports an element error of code %s as %s, once', (code, reason) => {
+      const { audio } = started();
+      Object.defineProperty(audio, 'error', { value: { code, message: 'x' } });
+      fire(audio, 'error');
+      fire(audio, 'error');
+      vi.advanceTimersByTime(60_000);
+      expect(errors.map((e) => e.reason)).toEqual([reason]);
+    });
+
+    it.each([
+      ['missing', null],
+      ['empty', ''],
+      ['not a URL', 'not a url'],
+      ['relative', '/streams/a'],
+      ['not a web address', 'javascript:alert(1)'],
+    ])('reports an error for an address that is %s, after the call, without loading it', (_name, url) => {
+      const { audio } = started(url as unknown as string);
+      expect(reports).toEqual(['Starting']);
+      vi.advanceTimersByTime(0);
+      expect(reports).toEqual(['Starting', 'error invalid-address']);
+      expect(audio.hasAttribute('src')).toBe(false);
+    });
+
+    it('reports nothing for an invalid address stopped before the error is due', () => {
+      const { media } = started('');
+      media.release();
+      vi.advanceTimersByTime(0);
+      expect(reports).toEqual(['Starting']);
+    });
+
+    it('reports a refused play as not allowed, and ignores one aborted by its own stop', async () => {
+      playResult = () => Promise.reject(new DOMException('blocked', 'NotAllowedError'));
+      started();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(errors.map((e) => e.reason)).toEqual(['not-allowed']);
+
+      errors = [];
+      playResult = () => Promise.reject(new DOMException('interrupted', 'AbortError'));
+      started().media.stop();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(errors).toEqual([]);
+    });
+  });
+});

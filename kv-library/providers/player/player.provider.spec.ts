@@ -1,0 +1,250 @@
+import { TestBed } from '@angular/core/testing';
+import { AppPlatformPort } from '../../platform/app-platform/app-platform.port';
+import { FullScreenVideoPort } from '../../platform/full-screen-video/full-screen-video.port';
+import { LockScreenControlsPort } from '../../platform/lock-screen-controls/lock-screen-controls.port';
+import { MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
+import { NativeStreamPlayerPort } from '../../platform/native-stream-player/native-stream-player.port';
+import { FakeAppPlatform } from '../../testing/fake-app-platform';
+import { FakeFullScreenVideo } from '../../testing/fake-full-screen-video';
+import { FakeLockScreenControls } from '../../testing/fake-lock-screen-controls';
+import { FakeMediaPlayer } from '../../testing/fake-media-player';
+import { FakeNativeHttp } from '../../testing/fake-native-http';
+import { FakeNativeStreamPlayer } from '../../testing/fake-native-stream-player';
+import { configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
+import { AppProvider } from '../app/app.provider';
+import { Radio } from '../app/radio';
+import { EventsProvider } from '../events/events.provider';
+import { GetStreamAddressProvider } from '../get-stream-address/get-stream-address.provider';
+import { PlayerProvider } from './player.provider';
+
+const A: Radio = { key: 'aaaa', name: 'A' };
+const B: Radio = { key: 'bbbb', name: 'B' };
+const streamOf = (radio: Radio): string => `https://streams.test/${radio.key}`;
+
+describe('PlayerProvider', () => {
+  let platform: FakeAppPlatform;
+  let http: FakeNativeHttp;
+  let media: FakeMediaPlayer;
+  let controls: FakeLockScreenControls;
+  let video: FakeFullScreenVideo;
+  let native: FakeNativeStreamPlayer;
+
+  beforeEach(async () => {
+    platform = new FakeAppPlatform();
+    media = new FakeMediaPlayer();
+    controls = new FakeLockScreenControls();
+    video = new FakeFullScreenVideo();
+    native = new FakeNativeStreamPlayer();
+    ({ http } = configureLibraryTestBed([
+      { provide: AppPlatformPort, useValue: platform },
+      { provide: MediaPlayerPort, useValue: media },
+      { provide: LockScreenControlsPort, useValue: controls },
+      { provide: FullScreenVideoPort, useValue: video },
+      { provide: NativeStreamPlayerPort, useValue: native },
+    ]));
+    await loadTestConfig();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The facade, created at start-up together with the address resolver, as the app does. */
+  function startUp(): PlayerProvider {
+    TestBed.inject(GetStreamAddressProvider);
+    return TestBed.inject(PlayerProvider);
+  }
+
+  function answerStream(radio: Radio): void {
+    http.answer(JSON.stringify({ url: streamOf(radio) }));
+  }
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+
+  describe('platform choice', () => {
+    it.each([
+      ['android', 'native stream player'],
+      ['ios', 'media player'],
+      ['web', 'media player'],
+    ] as const)('on %s plays through the %s', (name, kind) => {
+      platform.platformName = name;
+      const facade = startUp();
+      facade.player.play(streamOf(A));
+      expect(native.calls).toEqual(kind === 'native stream player' ? [`open ${streamOf(A)}`] : []);
+      expect(media.created.map((m) => m.url)).toEqual(kind === 'media player' ? [streamOf(A)] : []);
+    });
+  });
+
+  describe('playStopClick and the remembered address', () => {
+    let facade: PlayerProvider;
+    let app: AppProvider;
+
+    beforeEach(() => {
+      facade = startUp();
+      app = TestBed.inject(AppProvider);
+      app.setCurrentRadio(A);
+    });
+
+    it('asks for the current station\'s address on the first press and plays it', async () => {
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      expect(http.calls.map((c) => c.url)).toEqual(['https://broker.test/brokers/getStreamAddressJson//aaaa']);
+      expect(media.last.url).toBe(streamOf(A));
+    });
+
+    it('stops and removes the controls when the stream is heard', async () => {
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      media.last.emitStatus(MediaStatus.Running);
+
+      facade.player.playStopClick();
+      await settle();
+
+      expect(media.last.calls).toEqual(['play', 'stop', 'release']);
+      expect(controls.calls).toContain('destroy');
+      expect(facade.player.isPlaying).toBe(false);
+    });
+
+    it.each([
+      ['connecting', []],
+      ['paused', [MediaStatus.Running, MediaStatus.Stopped]],
+      ['reading as connecting after a paused report', [MediaStatus.Paused]],
+    ] as const)('plays again while %s (isPlaying false)', async (_name, reports) => {
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      for (const report of reports) media.last.emitStatus(report);
+
+      facade.player.playStopClick();
+
+      expect(media.created.length).toBe(2);
+      expect(media.live.map((m) => m.url)).toEqual([streamOf(A)]);
+    });
+
+    it('plays the same station again from the remembered address, without a request', async () => {
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      facade.player.stop();
+
+      facade.player.playStopClick();
+
+      expect(http.calls.length).toBe(1);
+      expect(media.live.map((m) => m.url)).toEqual([streamOf(A)]);
+    });
+
+    it('asks for the new station\'s address after a change of station', async () => {
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      facade.player.stop();
+
+      app.setCurrentRadio(B);
+      answerStream(B);
+      facade.player.playStopClick();
+      await settle();
+
+      expect(http.calls.map((c) => c.url.split('/').at(-1))).toEqual(['aaaa', 'bbbb']);
+      expect(media.live.map((m) => m.url)).toEqual([streamOf(B)]);
+    });
+  });
+
+  describe('event topics', () => {
+    it('"player:play" stops the radio while it plays', () => {
+      const facade = startUp();
+      facade.player.play(streamOf(A));
+      media.last.emitStatus(MediaStatus.Running);
+      TestBed.inject(EventsProvider).publish('player:play');
+      expect(media.live).toEqual([]);
+    });
+
+    it('"player:stop" stops, then calls its callback, also when nothing played', () => {
+      const facade = startUp();
+      const order: string[] = [];
+      vi.spyOn(facade.player, 'stop').mockImplementation(() => order.push('stop'));
+      TestBed.inject(EventsProvider).publish('player:stop', () => order.push('callback'));
+      expect(order).toEqual(['stop', 'callback']);
+    });
+  });
+
+  describe('playVideo', () => {
+    it('stops the radio at once and passes "landscape" with controls by default', async () => {
+      const facade = startUp();
+      facade.player.play(streamOf(A));
+      const result = facade.player.playVideo('https://video.test/v.mp4');
+
+      expect(media.live).toEqual([]);
+      expect(video.plays.map((p) => [p.url, p.options.orientation, p.options.controls])).toEqual([
+        ['https://video.test/v.mp4', 'landscape', true],
+      ]);
+      video.succeed();
+      await expect(result).resolves.toEqual({ code: 200, message: 'Sucesso ao tocar o vídeo' });
+      expect(media.live).toEqual([]);
+    });
+
+    it('passes no orientation at all for "autorotate" and the controls flag unchanged', () => {
+      const facade = startUp();
+      void facade.player.playVideo('https://video.test/v.mp4', 'autorotate', false);
+      const options = video.plays[0].options;
+      expect('orientation' in options).toBe(false);
+      expect(options.controls).toBe(false);
+    });
+
+    it('passes another orientation unchanged', () => {
+      const facade = startUp();
+      void facade.player.playVideo('https://video.test/v.mp4', 'portrait');
+      expect(video.plays[0].options.orientation).toBe('portrait');
+    });
+  });
+
+  describe('failures', () => {
+    it('drops a failed address request: nothing plays, nothing is announced, a new press asks again', async () => {
+      const facade = startUp();
+      TestBed.inject(AppProvider).setCurrentRadio(A);
+      const announced: string[] = [];
+      TestBed.inject(EventsProvider).subscribe('player:status', (_icon: string, state: string) => announced.push(state));
+      http.fail({ status: 500, error: '{"message":"x"}' });
+
+      facade.player.playStopClick();
+      await settle();
+
+      expect(media.created).toEqual([]);
+      expect(announced).toEqual([]);
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      expect(http.calls.length).toBe(2);
+      expect(media.last.url).toBe(streamOf(A));
+    });
+
+    it('rejects with code 500 when the video fails', async () => {
+      const facade = startUp();
+      const result = facade.player.playVideo('https://video.test/broken.mp4');
+      video.fail();
+      await expect(result).rejects.toEqual({
+        code: 500,
+        message: 'Ocorreu um erro ao tentar reproduzir o vídeo. Tente novamente mais tarde.',
+      });
+    });
+
+    it('rejects with code 500 when the video player cannot start', async () => {
+      const facade = startUp();
+      video.failNextCall(new Error('no player'));
+      await expect(facade.player.playVideo('https://video.test/v.mp4')).rejects.toMatchObject({ code: 500 });
+    });
+
+    it('a failing removal of the controls after a stop is only logged', async () => {
+      const facade = startUp();
+      facade.player.play(streamOf(A));
+      media.last.emitStatus(MediaStatus.Running);
+      controls.failNext('destroy', new Error('gone'));
+      facade.player.playStopClick();
+      await settle();
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('PlayerService destroy: '));
+    });
+  });
+});

@@ -1,0 +1,135 @@
+import { Injectable, inject } from '@angular/core';
+import { AppPlatformPort } from '../../platform/app-platform/app-platform.port';
+import { FullScreenVideoOptions, FullScreenVideoPort } from '../../platform/full-screen-video/full-screen-video.port';
+import { LockScreenControlsOptions } from '../../platform/lock-screen-controls/lock-screen-controls.port';
+import { toJsonText } from '../../utils/json-text';
+import { AppProvider } from '../app/app.provider';
+import { EventsProvider } from '../events/events.provider';
+import { GetStreamAddressProvider } from '../get-stream-address/get-stream-address.provider';
+import { PlayerAndroidProvider } from './player-android.provider';
+import { PlayerIOSProvider } from './player-ios.provider';
+import { ActiveStreamPlayer, PlayerIconName, StreamPlayer, VideoResult } from './stream-player';
+
+export const VIDEO_PLAYED: VideoResult = { code: 200, message: 'Sucesso ao tocar o vídeo' };
+export const VIDEO_FAILED: VideoResult = {
+  code: 500,
+  message: 'Ocorreu um erro ao tentar reproduzir o vídeo. Tente novamente mais tarde.',
+};
+
+/**
+ * The one way the app plays and stops the station's stream: the platform's stream player,
+ * with a play/stop toggle and a full-screen video path added.
+ */
+@Injectable({ providedIn: 'root' })
+export class PlayerProvider {
+  private readonly streamAddress = inject(GetStreamAddressProvider);
+  private readonly app = inject(AppProvider);
+  private readonly video = inject(FullScreenVideoPort);
+
+  /** The active player, chosen once: Android's native player on Android, the media player elsewhere. */
+  readonly player: ActiveStreamPlayer;
+
+  constructor() {
+    const platform: StreamPlayer = inject(AppPlatformPort).is('android')
+      ? inject(PlayerAndroidProvider)
+      : inject(PlayerIOSProvider);
+    this.player = new FacadePlayer(platform, this);
+    const events = inject(EventsProvider);
+    events.subscribe('player:stop', (done?: unknown) => {
+      this.player.stop();
+      if (typeof done === 'function') done();
+    });
+    events.subscribe('player:play', () => this.player.playStopClick());
+  }
+
+  /** Plays the current station: from the remembered address, or from a freshly resolved one. */
+  playRadioAudio(): void {
+    const saved = this.streamAddress.data;
+    if (saved !== undefined) {
+      this.player.play(saved);
+      return;
+    }
+    this.streamAddress.get(this.app.getCurrentRadio()?.key).then(
+      (url) => this.player.play(url ?? ''),
+      // Not obtained: nothing plays and the status stays; a new press asks again.
+      () => undefined,
+    );
+  }
+
+  playVideo(url: string, orientation = 'landscape', controls = true): Promise<VideoResult> {
+    this.player.stop();
+    return new Promise<VideoResult>((resolve, reject) => {
+      const options: FullScreenVideoOptions = {
+        successCallback: () => {
+          console.log('Video played');
+          resolve({ ...VIDEO_PLAYED });
+        },
+        errorCallback: () => {
+          console.log('Error streaming');
+          reject({ ...VIDEO_FAILED });
+        },
+        controls,
+      };
+      if (orientation !== 'autorotate') options.orientation = orientation;
+      try {
+        this.video.play(url, options);
+      } catch (error) {
+        console.error(`Error streaming: ${toJsonText(error)}`);
+        reject({ ...VIDEO_FAILED });
+      }
+    });
+  }
+}
+
+/** The platform player as callers reach it, with the facade's two members added. */
+class FacadePlayer implements ActiveStreamPlayer {
+  constructor(
+    private readonly platform: StreamPlayer,
+    private readonly facade: PlayerProvider,
+  ) {}
+
+  get isPlaying(): boolean {
+    return this.platform.isPlaying;
+  }
+
+  get iconName(): PlayerIconName {
+    return this.platform.iconName;
+  }
+
+  get state(): string {
+    return this.platform.state;
+  }
+
+  get url(): string {
+    return this.platform.url;
+  }
+
+  play(url: string): void {
+    this.platform.play(url);
+  }
+
+  stop(): void {
+    this.platform.stop();
+  }
+
+  destroy(): Promise<boolean | void> {
+    return this.platform.destroy();
+  }
+
+  createNotification(options: LockScreenControlsOptions): void {
+    this.platform.createNotification(options);
+  }
+
+  playStopClick(): void {
+    if (!this.platform.isPlaying) {
+      this.facade.playRadioAudio();
+      return;
+    }
+    this.platform.stop();
+    this.platform.destroy().catch((error: unknown) => console.log(`PlayerService destroy: ${toJsonText(error)}`));
+  }
+
+  playVideo(url: string, orientation?: string, controls?: boolean): Promise<VideoResult> {
+    return this.facade.playVideo(url, orientation, controls);
+  }
+}

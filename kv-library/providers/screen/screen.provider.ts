@@ -1,0 +1,15 @@
+import { Inject, Injectable } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertFactory, LoadingFactory, ScreenFeedback } from './screen-feedback';
+
+/**
+ * The app-wide loading overlay and alerts. Its one overlay is shared by every caller:
+ * while it is up, other callers' showLoading shows nothing, and any hideLoading closes it.
+ * Its alerts also close on a tap outside the box.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenProvider extends ScreenFeedback {
+  constructor(@Inject(LoadingController) loadingCtrl: LoadingFactory, @Inject(AlertController) alertCtrl: AlertFactory) {
+    super(loadingCtrl, alertCtrl, true);
+  }
+}

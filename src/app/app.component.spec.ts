@@ -1,0 +1,286 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import {
+  AppPlatformPort,
+  AppProvider,
+  BackgroundModePort,
+  ConfigProvider,
+  EventsProvider,
+  GetStreamAddressProvider,
+  KeyValueStorePort,
+  MusicMetadataProvider,
+  PlayerProvider,
+  Radio,
+  ScreenProvider,
+  StatusBarPort,
+} from 'kv-library';
+import { FakeAppPlatform, FakeBackgroundMode, FakeKeyValueStore, FakeStatusBar } from 'kv-library/testing';
+import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
+import { HomePage } from '../pages/home/home.page';
+import { MyProvider } from '../providers/my/my.provider';
+import { KaveloApp } from './app.component';
+import { NavigationService, PageRef, RootOptions } from './navigation.service';
+
+const A: Radio = { key: 'aaaa', name: 'A' };
+const B: Radio = { key: 'bbbb', name: 'B' };
+const NETWORK: Radio = { key: 'net', radios: [A, B] };
+
+/** Everything the root component touches, as fakes that record one shared call log. */
+class Harness {
+  readonly log: string[] = [];
+  readonly platform = new FakeAppPlatform();
+  readonly statusBar = new FakeStatusBar();
+  readonly backgroundMode = new FakeBackgroundMode();
+  readonly store = new FakeKeyValueStore();
+  readonly events = new EventsProvider();
+  menuOpen = false;
+  canGoBack = false;
+  loadConfig: () => Promise<unknown> = () => Promise.resolve({ appKey: 'net' });
+  record: () => Promise<Radio> = () => Promise.resolve(NETWORK);
+  alerts: Array<{ title: string; text: string; buttons: Array<{ text: string; role?: string; handler?: () => void }> }> = [];
+  readonly player = {
+    isPlaying: false,
+    iconName: 'circle',
+    playStopClick: () => {
+      this.log.push(this.player.isPlaying ? 'player stop' : 'player play');
+      this.player.isPlaying = !this.player.isPlaying;
+    },
+    stop: () => this.log.push('player.stop'),
+  };
+  readonly roots: Array<{ page: PageRef; options?: RootOptions }> = [];
+
+  constructor() {
+    this.events.subscribe('kvlibrary:invalidateSavedData', () => this.log.push('invalidate'));
+    this.events.subscribe('user:userLoggedOut', () => this.log.push('logged out'));
+    const app = {
+      current: undefined as Radio | undefined,
+      get: () => this.record(),
+      isCatalogue: () => true,
+      getDefaultRadio: () => this.store.get('default_radio').catch(() => Promise.reject()),
+      getUUID: () => Promise.resolve('27-413-520-6604-93'),
+      getCurrentRadio: () => app.current,
+      setCurrentRadio: (radio: Radio) => {
+        if (app.current && app.current.key !== radio.key) this.events.publish('kvlibrary:invalidateSavedData');
+        if (!app.current || app.current.key !== radio.key) app.current = radio;
+      },
+    };
+    TestBed.configureTestingModule({
+      declarations: [KaveloApp],
+      providers: [
+        provideHttpClient(),
+        MyProvider,
+        { provide: AppPlatformPort, useValue: this.platform },
+        { provide: StatusBarPort, useValue: this.statusBar },
+        { provide: BackgroundModePort, useValue: this.backgroundMode },
+        { provide: KeyValueStorePort, useValue: this.store },
+        { provide: EventsProvider, useValue: this.events },
+        { provide: ConfigProvider, useValue: { loadConfig: () => (this.log.push('loadConfig'), this.loadConfig()) } },
+        { provide: AppProvider, useValue: app },
+        { provide: GetStreamAddressProvider, useValue: {} },
+        { provide: PlayerProvider, useValue: { player: this.player } },
+        { provide: MusicMetadataProvider, useValue: { stop: () => this.log.push('metadata.stop') } },
+        { provide: ScreenProvider, useValue: { showAlert: (title: string, text: string, buttons: Harness['alerts'][0]['buttons']) => this.alerts.push({ title, text, buttons }) } },
+        {
+          provide: MenuController,
+          useValue: { isOpen: async () => this.menuOpen, close: async () => (this.log.push('menu.close'), (this.menuOpen = false)) },
+        },
+        {
+          provide: NavigationService,
+          useValue: {
+            attach: () => undefined,
+            setRoot: async (page: PageRef, _params: unknown, options?: RootOptions) => {
+              this.roots.push(options ? { page, options } : { page });
+            },
+            canGoBack: async () => this.canGoBack,
+            pop: async () => this.log.push('nav.pop'),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(KaveloApp, { set: { template: '<div #nav></div>' } });
+  }
+
+  async start(): Promise<KaveloApp> {
+    const fixture = TestBed.createComponent(KaveloApp);
+    fixture.detectChanges();
+    this.platform.becomeReady();
+    await settle();
+    return fixture.componentInstance;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('KaveloApp', () => {
+  let h: Harness;
+  beforeEach(() => {
+    h = new Harness();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('start-up', () => {
+    it('sets up the shell, subscribes before loading the configuration, then shows the picker without a transition', async () => {
+      const order: string[] = [];
+      const subscribe = h.events.subscribe.bind(h.events);
+      vi.spyOn(h.events, 'subscribe').mockImplementation((topic, handler) => (order.push(topic), subscribe(topic, handler)));
+      h.loadConfig = () => (order.push('loadConfig'), Promise.resolve({}));
+
+      const app = await h.start();
+
+      expect(h.statusBar.calls).toEqual(['overlaysWebView false', 'backgroundColorByHexString #801E22', 'styleLightContent']);
+      expect(h.backgroundMode.calls).toEqual(['enable', 'setDefaults', 'on failure', 'on activate', 'on deactivate']);
+      expect(h.backgroundMode.notice).toEqual({
+        title: 'Vertana FM',
+        text: 'Aplicativo em execução',
+        icon: 'ic_stat_notification_icon',
+        hidden: false,
+        silent: false,
+        resume: true,
+      });
+      expect(order).toEqual(['app:closeApp', 'app:selectRadio', 'loadConfig']);
+      expect(h.roots).toEqual([{ page: 'RadiosPage' }]);
+      expect(app.showFooter()).toBe(false);
+      expect(app.navigationSlider.map((s) => s.name)).toEqual(['Rádios', 'Promoções', 'Player', 'WhatsApp', 'Pedido Musical']);
+      expect(app.uuid).toBe('27-413-520-6604-93');
+    });
+
+    it('sets up no notice when the app name never arrives', async () => {
+      h.platform.appName = new Promise(() => undefined);
+      await h.start();
+      expect(h.backgroundMode.calls).toEqual(['enable']);
+    });
+
+    it.each([
+      ['the configuration', (x: Harness) => (x.loadConfig = () => Promise.reject(new SyntaxError('bad json')))],
+      ['the station record', (x: Harness) => (x.record = () => Promise.reject('Não foi possível carregar'))],
+    ])('shows the failure screen when %s cannot be loaded and logs the error as JSON', async (_name, spoil) => {
+      spoil(h);
+      await h.start();
+      expect(h.roots).toEqual([{ page: HomeFalhaPage }]);
+      expect(console.error).toHaveBeenCalledTimes(1);
+    });
+
+    it('picks a stored default station that the network knows', async () => {
+      await h.store.set('default_radio', { key: 'bbbb' });
+      await h.start();
+      expect(h.log).toContain('player play');
+      expect(h.roots).toEqual([{ page: HomePage }]);
+    });
+
+    it('shows the picker for a stored default station the network does not know', async () => {
+      await h.store.set('default_radio', 'something else');
+      await h.start();
+      expect(h.roots).toEqual([{ page: 'RadiosPage' }]);
+    });
+  });
+
+  describe('selectRadio', () => {
+    it('first pick, stream stopped: plays once, shows the footer and the player screen without a transition', async () => {
+      const app = await h.start();
+      h.roots.length = 0;
+      h.log.length = 0;
+
+      app.selectRadio(A);
+      await settle();
+
+      expect(h.log).toEqual(['player play', 'logged out']);
+      expect(app.showFooter()).toBe(true);
+      expect(app.currentIndex()).toBe(2);
+      expect(h.roots).toEqual([{ page: HomePage }]);
+      expect(console.log).toHaveBeenCalledWith('Não esteve logado nessa rádio!');
+    });
+
+    it('another station while playing: stops, drops saved data once, then plays the new station', async () => {
+      const app = await h.start();
+      app.selectRadio(A);
+      await settle();
+      h.log.length = 0;
+
+      app.selectRadio(B);
+      expect(h.log).toEqual(['player stop', 'invalidate', 'player play']);
+    });
+
+    it('the current station again while playing: stops and plays without dropping saved data', async () => {
+      const app = await h.start();
+      app.selectRadio(A);
+      await settle();
+      h.log.length = 0;
+
+      app.selectRadio({ ...A });
+      expect(h.log).toEqual(['player stop', 'player play']);
+    });
+
+    it.each([
+      ['the picked station', 'aaaa', false],
+      ['another station', 'bbbb', true],
+    ])('with "last_radio" holding %s the session ends = %s', async (_name, stored, endsSession) => {
+      const app = await h.start();
+      await h.store.set('loggedUser', { nome: 'Ana' });
+      await h.store.set('last_radio', stored);
+
+      app.selectRadio(A);
+      await settle();
+
+      expect(h.log.includes('logged out')).toBe(endsSession);
+      expect(h.store.peek('loggedUser') === undefined).toBe(endsSession);
+      expect(h.store.peek('last_radio') === undefined).toBe(endsSession);
+      expect(console.log).toHaveBeenCalledWith(endsSession ? 'Não esteve logado nessa rádio!' : 'Esteve logado nessa rádio!');
+    });
+
+    it('runs on every "app:selectRadio"', async () => {
+      await h.start();
+      h.log.length = 0;
+      h.events.publish('app:selectRadio', A);
+      expect(h.log).toEqual(['player play']);
+    });
+  });
+
+  describe('back key and exit', () => {
+    it('with the side menu open only closes the menu', async () => {
+      await h.start();
+      h.menuOpen = true;
+      h.canGoBack = true;
+      h.platform.pressBack();
+      await settle();
+      expect(h.log).toContain('menu.close');
+      expect(h.log).not.toContain('nav.pop');
+      expect(h.alerts).toEqual([]);
+    });
+
+    it('pops a pushed screen without asking', async () => {
+      await h.start();
+      h.canGoBack = true;
+      h.platform.pressBack();
+      await settle();
+      expect(h.log).toContain('nav.pop');
+      expect(h.alerts).toEqual([]);
+    });
+
+    it('on the root screen asks to close; "Não" does nothing, "Sim" closes in order', async () => {
+      await h.start();
+      h.log.length = 0;
+      h.platform.pressBack();
+      await settle();
+
+      const [alert] = h.alerts;
+      expect(alert.title).toBe('Fechar');
+      expect(alert.text).toBe('Deseja fechar o aplicativo?');
+      expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([['Não', 'cancel'], ['Sim', undefined]]);
+      expect(alert.buttons[0].handler).toBeUndefined();
+
+      alert.buttons[1].handler?.();
+      expect([...h.log, ...h.backgroundMode.calls.slice(-1)]).toEqual(['metadata.stop', 'player.stop', 'excludeFromTaskList']);
+      expect(h.platform.exits).toBe(1);
+    });
+
+    it('"app:closeApp" runs the close sequence', async () => {
+      await h.start();
+      h.events.publish('app:closeApp');
+      expect(h.log).toContain('player.stop');
+      expect(h.platform.exits).toBe(1);
+    });
+  });
+});

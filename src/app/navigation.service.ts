@@ -1,0 +1,90 @@
+import { EnvironmentInjector, Injectable, Injector, Type, createNgModule, inject } from '@angular/core';
+import { iosTransitionAnimation } from '@ionic/angular';
+import { AngularDelegate } from '@ionic/angular/common';
+import type { FrameworkDelegate, NavOptions } from '@ionic/core';
+import { NAMED_PAGES, NamedPage } from './named-pages';
+
+/** A screen: its component, or the name or address segment of a named screen. */
+export type PageRef = Type<unknown> | string;
+
+export interface RootOptions {
+  animated: boolean;
+  direction: 'forward' | 'back';
+  /** "ios-transition" forces the iOS-style slide on every platform. */
+  animation?: 'ios-transition';
+  duration?: number;
+}
+
+interface ResolvedPage {
+  component: Type<unknown>;
+  delegate?: FrameworkDelegate;
+}
+
+/** The app's way to the navigation stack of the root component. */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly loaded = new Map<string, Promise<ResolvedPage>>();
+  private attachNav!: (nav: HTMLIonNavElement) => void;
+  /** Navigation asked for before the root component's view exists waits for it. */
+  private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.attachNav = resolve));
+
+  attach(nav: HTMLIonNavElement): void {
+    this.attachNav(nav);
+  }
+
+  /** Makes `page` the only screen; without options the stack's default (no transition) is used. */
+  async setRoot(page: PageRef, params?: Record<string, unknown>, options?: RootOptions): Promise<void> {
+    const { component, delegate } = await this.resolve(page);
+    const navOptions: NavOptions = { delegate };
+    if (options) {
+      navOptions.animated = options.animated;
+      navOptions.direction = options.direction;
+      navOptions.duration = options.duration;
+      if (options.animation === 'ios-transition') navOptions.animationBuilder = iosTransitionAnimation;
+    }
+    await (await this.ready()).setRoot(component, params, navOptions);
+  }
+
+  async push(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+    const { component, delegate } = await this.resolve(page);
+    await (await this.ready()).push(component, params, { delegate });
+  }
+
+  async pop(): Promise<void> {
+    await (await this.ready()).pop();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.ready()).canGoBack();
+  }
+
+  private async ready(): Promise<HTMLIonNavElement> {
+    const nav = await this.nav;
+    await customElements.whenDefined('ion-nav');
+    return nav;
+  }
+
+  private resolve(page: PageRef): Promise<ResolvedPage> {
+    if (typeof page !== 'string') return Promise.resolve({ component: page });
+    const named = NAMED_PAGES.find((p) => p.name === page || p.segment === page);
+    if (!named) return Promise.reject(new Error(`No screen is registered as "${page}"`));
+    let loading = this.loaded.get(named.name);
+    if (!loading) {
+      loading = this.load(named);
+      // A failed chunk load is forgotten, so the next navigation tries again.
+      loading.catch(() => this.loaded.delete(named.name));
+      this.loaded.set(named.name, loading);
+    }
+    return loading;
+  }
+
+  private async load(named: NamedPage): Promise<ResolvedPage> {
+    const moduleType = await named.load();
+    const moduleRef = createNgModule(moduleType, this.environmentInjector);
+    const delegate = this.angularDelegate.create(moduleRef.injector as EnvironmentInjector, this.injector);
+    return { component: moduleRef.instance.page, delegate };
+  }
+}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageModule } from '../../app/named-pages';
+import { EmDesenvolvimentoPage } from './em-desenvolvimento.page';
+
+@NgModule({
+  declarations: [EmDesenvolvimentoPage],
+  imports: [IonContent],
+})
+export class EmDesenvolvimentoPageModule implements PageModule {
+  readonly page = EmDesenvolvimentoPage;
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppProvider, EventsProvider, MusicMetadataProvider, PlayerProvider, Radio, SplashScreenPort } from 'kv-library';
+import { FakeSplashScreen } from 'kv-library/testing';
+import { HomePage } from './home.page';
+
+describe('HomePage', () => {
+  let events: EventsProvider;
+  let metadata: MusicMetadataProvider;
+  let current: Radio | undefined;
+  let splash: FakeSplashScreen;
+  let redraws: number;
+  const player = { iconName: 'circle', playStopClick: vi.fn() };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    current = { key: 'a', image_logo_url: 'https://x.test/logo-a.svg' };
+    splash = new FakeSplashScreen();
+    redraws = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlayerProvider, useValue: { player } },
+        { provide: AppProvider, useValue: { getCurrentRadio: () => current } },
+        { provide: SplashScreenPort, useValue: splash },
+        { provide: ChangeDetectorRef, useValue: { detectChanges: () => redraws++ } },
+      ],
+    });
+    events = TestBed.inject(EventsProvider);
+    metadata = TestBed.inject(MusicMetadataProvider);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const page = () => TestBed.runInInjectionContext(() => new HomePage());
+
+  it.each([
+    ['circle', false],
+    ['circles', false],
+    ['play', true],
+    ['pause', true],
+  ])('with the icon name "%s" shows an icon = %s (else a spinner)', (icon, showsIcon) => {
+    const home = page();
+    events.publish('player:status', icon, 'x');
+    expect(home.showsIcon()).toBe(showsIcon);
+  });
+
+  it('follows "player:status", logs the state and redraws until destroyed', () => {
+    const home = page();
+    events.publish('player:status', 'pause', 'Ouvindo');
+    expect(home.playerIconName()).toBe('pause');
+    expect(console.log).toHaveBeenCalledWith('STATUS: Ouvindo');
+    expect(redraws).toBe(1);
+
+    home.ngOnDestroy();
+    events.publish('player:status', 'play', 'Erro');
+    expect(home.playerIconName()).toBe('pause');
+    expect(redraws).toBe(1);
+  });
+
+  it('on entry takes the facade icon, shows the station logo at once and hides the splash screen', () => {
+    player.iconName = 'pause';
+    const home = page();
+    expect(home.musicCover()).toBe('../../assets/imgs/capa-do-album.png');
+    home.ionViewDidEnter();
+    expect(home.playerIconName()).toBe('pause');
+    expect(home.musicCover()).toBe('https://x.test/logo-a.svg');
+    expect(home.timer).toBeUndefined();
+    expect(splash.calls).toEqual(['hide']);
+  });
+
+  it('keeps its own cover when no station is current', () => {
+    current = undefined;
+    const home = page();
+    home.ionViewDidEnter();
+    expect(home.musicCover()).toBe('../../assets/imgs/capa-do-album.png');
+  });
+
+  it('with a poller cover refreshes it every 3000 ms, one timer per screen, ended with the screen', () => {
+    metadata.data = { ...metadata.data, cover: 'https://x.test/song-1.jpg' };
+    const home = page();
+    home.ionViewDidEnter();
+    home.ionViewDidEnter();
+    vi.advanceTimersByTime(2999);
+    expect(home.musicCover()).toBe('../../assets/imgs/capa-do-album.png');
+    vi.advanceTimersByTime(1);
+    expect(home.musicCover()).toBe('https://x.test/song-1.jpg');
+    expect(vi.getTimerCount()).toBe(1);
+
+    metadata.data = { ...metadata.data, cover: 'https://x.test/song-2.jpg' };
+    vi.advanceTimersByTime(3000);
+    expect(home.musicCover()).toBe('https://x.test/song-2.jpg');
+
+    home.ngOnDestroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a press goes to the facade toggle, whatever the icon', () => {
+    const home = page();
+    home.playStopClick();
+    expect(player.playStopClick).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,72 @@
+import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
+import { AppProvider, EventsProvider, MusicMetadataProvider, PlayerProvider, SplashScreenPort } from 'kv-library';
+
+const COVER_REFRESH_MS = 3000;
+
+/** The player screen: the cover and the play/stop control that follows the player status. */
+@Component({
+  selector: 'page-home',
+  standalone: false,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.css',
+})
+export class HomePage implements OnDestroy {
+  private readonly playerProvider = inject(PlayerProvider);
+  private readonly app = inject(AppProvider);
+  private readonly musicMetadata = inject(MusicMetadataProvider);
+  private readonly events = inject(EventsProvider);
+  private readonly splashScreen = inject(SplashScreenPort);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private destroyed = false;
+  private readonly onStatus = (iconName: string, state: string) => {
+    this.playerIconName.set(iconName);
+    console.log('STATUS: ' + state);
+    if (!this.destroyed) this.changeDetector.detectChanges();
+  };
+
+  readonly playerIconName = signal('circle');
+  readonly musicCoverDefault = '../../assets/imgs/capa-do-album.png';
+  readonly musicCover = signal<string | undefined>(this.musicCoverDefault);
+  timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    addIcons({ play, pause });
+    this.events.subscribe('player:status', this.onStatus);
+  }
+
+  ionViewDidEnter(): void {
+    this.playerIconName.set(this.playerProvider.player.iconName);
+    this.stopTimer();
+    if (this.musicMetadata.data.cover !== '') {
+      this.timer = setInterval(() => this.musicCover.set(this.musicMetadata.data.cover), COVER_REFRESH_MS);
+    } else {
+      // Without a current station the app's own cover stays.
+      const radio = this.app.getCurrentRadio();
+      if (radio) this.musicCover.set(radio.image_logo_url);
+    }
+    void this.splashScreen.hide();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.events.unsubscribe('player:status', this.onStatus);
+    this.stopTimer();
+  }
+
+  /** "play" and "pause" show their icon; every other status a spinner. */
+  showsIcon(): boolean {
+    const icon = this.playerIconName();
+    return icon === 'play' || icon === 'pause';
+  }
+
+  playStopClick(): void {
+    this.playerProvider.player.playStopClick();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

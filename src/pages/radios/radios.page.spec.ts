@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import { AppProvider, EventsProvider, Radio, SplashScreenPort } from 'kv-library';
+import { FakeSplashScreen } from 'kv-library/testing';
+import { RadiosPage } from './radios.page';
+
+const STATIONS: Radio[] = [
+  { key: 'a', name: 'Cidade A' },
+  { key: 'b', name: 'Cidade B' },
+  { key: 'c', name: 'Cidade C' },
+];
+
+describe('RadiosPage', () => {
+  let sheets: ActionSheetOptions[];
+  let presented: number;
+  let record: Radio;
+  let splash: FakeSplashScreen;
+  let events: EventsProvider;
+
+  beforeEach(() => {
+    sheets = [];
+    presented = 0;
+    record = { key: 'net', radios: STATIONS };
+    splash = new FakeSplashScreen();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppProvider, useValue: { getData: () => record } },
+        { provide: SplashScreenPort, useValue: splash },
+        {
+          provide: ActionSheetController,
+          useValue: { create: async (o: ActionSheetOptions) => (sheets.push(o), { present: async () => void presented++ }) },
+        },
+      ],
+    });
+    events = TestBed.inject(EventsProvider);
+  });
+
+  const page = () => TestBed.runInInjectionContext(() => new RadiosPage());
+
+  it('offers one choice per station in order, no cancel, and a choice publishes that very entry once', async () => {
+    const picked: Radio[] = [];
+    events.subscribe('app:selectRadio', (radio: Radio) => picked.push(radio));
+
+    const radios = page();
+    await radios.showRadiosMenu();
+
+    expect(presented).toBe(1);
+    expect(sheets[0].header).toBe('');
+    const buttons = sheets[0].buttons as ActionSheetButton[];
+    expect(buttons.map((b) => [b.text, b.role])).toEqual([
+      ['Cidade A', undefined],
+      ['Cidade B', undefined],
+      ['Cidade C', undefined],
+    ]);
+    buttons[1].handler?.();
+    expect(picked).toHaveLength(1);
+    expect(picked[0]).toBe(STATIONS[1]);
+    expect(radios.selectedRadioName).toBe('Clique aqui');
+  });
+
+  it('reads the list afresh on every tap and shows nothing for an empty list', async () => {
+    const radios = page();
+    record = { key: 'net', radios: [] };
+    await radios.showRadiosMenu();
+    expect(presented).toBe(0);
+    record = { key: 'net', radios: STATIONS.slice(0, 1) };
+    await radios.showRadiosMenu();
+    expect((sheets[0].buttons as ActionSheetButton[]).map((b) => b.text)).toEqual(['Cidade A']);
+  });
+
+  it('hides the splash screen when loaded', () => {
+    page().ngOnInit();
+    expect(splash.calls).toEqual(['hide']);
+  });
+});
