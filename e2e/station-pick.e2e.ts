@@ -104,10 +104,13 @@ test.describe('the carousel', () => {
     const step = (box.width / 5) * 0.75;
     const from = box.x + box.width / 2;
     const to = towards === 'previous' ? from + step : from - step;
+    // A slow, finger-like drag: over 300 ms it counts as a long swipe whatever the machine's load.
     await page.mouse.move(from, y);
     await page.mouse.down();
-    await page.mouse.move((from + to) / 2, y, { steps: 5 });
-    await page.mouse.move(to, y, { steps: 5 });
+    for (let i = 1; i <= 15; i++) {
+      await page.mouse.move(from + ((to - from) * i) / 15, y);
+      await page.waitForTimeout(25);
+    }
     await page.mouse.up();
   }
 
