@@ -60,15 +60,11 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
 
-  rootPage: unknown;
   navigationSlider: NavigationSlide[] = [];
   readonly initialIndex = 2;
   readonly currentIndex = signal<number | undefined>(undefined);
   readonly showFooter = signal(false);
-  userLogged: boolean | undefined;
-  userName = '';
   pushNotificationEnabled: unknown[] = [];
-  pushData: unknown;
   uuid: string | undefined;
 
   constructor() {
