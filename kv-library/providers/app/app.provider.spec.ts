@@ -49,6 +49,13 @@ describe('AppProvider', () => {
       await app.get();
       expect(http.calls[0].url).toBe('https://broker.test/brokers/getRadioJson/aaaa');
     });
+
+    it('keeps a key with path or query characters inside its path segment', async () => {
+      app.setCurrentRadio({ key: '../x?y=1' });
+      http.answer('{"key":"k","radios":[]}');
+      await app.get();
+      expect(http.calls[0].url).toBe('https://broker.test/brokers/getRadioJson/..%2Fx%3Fy%3D1');
+    });
   });
 
   describe('get failures', () => {

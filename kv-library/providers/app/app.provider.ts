@@ -26,7 +26,8 @@ export class AppProvider {
     const key = this.currentRadio?.key ?? this.config.getAppKey();
     let answer: unknown;
     try {
-      answer = await this.api.get(this.config.getServiceUrl('GET_RADIO_JSON') + key, true);
+      // The key is the last path segment; encoding keeps it from reaching another path or a query.
+      answer = await this.api.get(this.config.getServiceUrl('GET_RADIO_JSON') + encodeURIComponent(key), true);
     } catch (err) {
       this.data = undefined;
       throw LOAD_FAILED_PREFIX + toJsonText(err);

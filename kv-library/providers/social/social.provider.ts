@@ -16,8 +16,36 @@ interface InstalledApp {
   android: string;
 }
 
-const TWITTER_APP: InstalledApp = { ios: 'twitter://', android: 'com.twitter.android' };
-const FACEBOOK_APP: InstalledApp = { ios: 'fb://', android: 'com.facebook.katana' };
+/** A network's app with the address prefixes of a profile in the app and on the web. */
+interface NetworkApp extends InstalledApp {
+  appPrefix: string;
+  webPrefix: string;
+}
+
+const FACEBOOK: NetworkApp = {
+  ios: 'fb://',
+  android: 'com.facebook.katana',
+  appPrefix: 'fb://page/',
+  webPrefix: 'https://www.facebook.com/',
+};
+const INSTAGRAM: NetworkApp = {
+  ios: 'instagram://',
+  android: 'com.instagram.android',
+  appPrefix: 'instagram://user?username=',
+  webPrefix: 'https://www.instagram.com/',
+};
+const TWITTER: NetworkApp = {
+  ios: 'twitter://',
+  android: 'com.twitter.android',
+  appPrefix: 'twitter://user?screen_name=',
+  webPrefix: 'https://twitter.com/',
+};
+const WHATSAPP: NetworkApp = {
+  ios: 'whatsapp://',
+  android: 'com.whatsapp',
+  appPrefix: 'whatsapp://send?phone=',
+  webPrefix: 'https://wa.me/',
+};
 const SPOTIFY_APP: InstalledApp = { ios: 'spotify://', android: 'com.spotify.music' };
 
 /**
@@ -95,38 +123,20 @@ export class SocialProvider {
   }
 
   openFacebook(userName: string): Promise<void> {
-    return this.launchExternalApp('fb://', 'com.facebook.katana', 'fb://page/', 'https://www.facebook.com/', userName);
+    return this.launchNetworkApp(FACEBOOK, userName);
   }
 
   openInstagram(userName: string): Promise<void> {
-    return this.launchExternalApp(
-      'instagram://',
-      'com.instagram.android',
-      'instagram://user?username=',
-      'https://www.instagram.com/',
-      userName,
-    );
+    return this.launchNetworkApp(INSTAGRAM, userName);
   }
 
   openTwitter(userName: string): Promise<void> {
-    return this.launchExternalApp(
-      'twitter://',
-      'com.twitter.android',
-      'twitter://user?screen_name=',
-      'https://twitter.com/',
-      userName,
-    );
+    return this.launchNetworkApp(TWITTER, userName);
   }
 
   /** `phone` is the local number; the country code is put in front of it. */
   openWhatsApp(phone: string): Promise<void> {
-    return this.launchExternalApp(
-      'whatsapp://',
-      'com.whatsapp',
-      'whatsapp://send?phone=',
-      'https://wa.me/',
-      WHATSAPP_COUNTRY_CODE + phone,
-    );
+    return this.launchNetworkApp(WHATSAPP, WHATSAPP_COUNTRY_CODE + phone);
   }
 
   /** Always on the web: no app is looked for. */
@@ -150,8 +160,8 @@ export class SocialProvider {
   }
 
   private async checkInstalledApps(): Promise<void> {
-    const twitter = this.appIdOf(TWITTER_APP);
-    const facebook = this.appIdOf(FACEBOOK_APP);
+    const twitter = this.appIdOf(TWITTER);
+    const facebook = this.appIdOf(FACEBOOK);
     const spotify = this.appIdOf(SPOTIFY_APP);
     if (twitter === undefined || facebook === undefined || spotify === undefined) return;
     const [isTwitter, isFacebook, isSpotify] = await Promise.all(
@@ -160,6 +170,10 @@ export class SocialProvider {
     this.twitterAvailable = isTwitter;
     this.facebookAvailable = isFacebook;
     this.spotifyAvailable = isSpotify;
+  }
+
+  private launchNetworkApp(app: NetworkApp, userName: string): Promise<void> {
+    return this.launchExternalApp(app.ios, app.android, app.appPrefix, app.webPrefix, userName);
   }
 
   /** The app's identifier on this platform; none in a plain browser. */
