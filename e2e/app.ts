@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 
 /** Presses the hardware back key as the phone shell reports it. */
 export async function pressBackKey(page: Page): Promise<void> {
@@ -20,4 +20,43 @@ export async function pickStation(page: Page, name: string): Promise<void> {
 /** Ending the app leaves the page for about:blank. */
 export async function expectAppEnded(page: Page): Promise<void> {
   await expect(page).toHaveURL('about:blank');
+}
+
+/** The player screen's play/stop control; its `data-status` is the icon it shows. */
+export function playStop(page: Page): Locator {
+  return page.locator('button.play-stop');
+}
+
+/** Taps a carousel entry by its name (the first drawn copy). */
+export async function tapEntry(page: Page, name: string): Promise<void> {
+  await page.locator('.kavelo-footer img[tabindex="0"]', { has: page.locator(`xpath=self::*[@alt="${name}"]`) }).click();
+}
+
+/** Stores a value as the app's key-value store keeps it in a browser, before the app starts. */
+export async function storeBeforeStart(page: Page, key: string, value: unknown): Promise<void> {
+  await page.addInitScript(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, JSON.stringify(value)]);
+}
+
+/** Keeps every audio element the app makes, so a test can tell whether sound is really playing. */
+export async function watchSound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const audios: HTMLAudioElement[] = [];
+    (window as unknown as { audios: HTMLAudioElement[] }).audios = audios;
+    const create = document.createElement.bind(document);
+    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+      const element = create(tag, options);
+      if (element instanceof HTMLAudioElement) audios.push(element);
+      return element;
+    }) as typeof document.createElement;
+  });
+}
+
+/** Whether an audio element of the app is playing and its position moves (needs {@link watchSound}). */
+export async function soundPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const audios = (window as unknown as { audios: HTMLAudioElement[] }).audios;
+    const before = audios.map((a) => a.currentTime);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    return audios.some((a, i) => !a.paused && a.currentTime > before[i]);
+  });
 }

@@ -271,3 +271,26 @@ test.describe('stream switches', () => {
     expect(accepted.status).toBe(200);
   });
 });
+
+test.describe('development switches', () => {
+  test('refuse requests that pages of another origin make, and take the app origin\'s own', async ({ request, baseURL }) => {
+    const fault = { service: 'GET_STREAM_ADDRESS', status: 500 };
+    const crossSite = [
+      { origin: 'http://evil.test' },
+      { origin: 'http://127.0.0.1:1' },
+      { 'sec-fetch-site': 'cross-site' },
+      { 'sec-fetch-site': 'same-site' },
+    ];
+    for (const headers of crossSite) {
+      const answer = await request.post('/__dev/faults', { data: fault, headers });
+      expect(answer.status(), JSON.stringify(headers)).toBe(403);
+      expect(((await answer.json()) as ErrorBody).code).toBe(403);
+    }
+    expect((await request.get('/__dev/faults')).ok()).toBe(true);
+    expect(await (await request.get('/__dev/faults')).json()).toEqual([]);
+
+    const own = { origin: origin(baseURL), 'sec-fetch-site': 'same-origin' };
+    expect((await request.post('/__dev/faults', { data: fault, headers: own })).status()).toBe(200);
+    expect((await request.post('/__dev/reset', { headers: own })).status()).toBe(204);
+  });
+});

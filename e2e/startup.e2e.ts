@@ -3,14 +3,12 @@ import { expectAppEnded, openPicker, pickStation, pressBackKey } from './app';
 
 test.describe('start-up of a station network', () => {
   test('shows the station picker as the root screen, hides the splash screen and the carousel', async ({ page, backend }) => {
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await openPicker(page);
 
     await expect(page.getByRole('button', { name: 'Clique aqui' })).toBeVisible();
     await expect(page.getByText('* Caso tenha realizado login no aplicativo', { exact: false })).toBeVisible();
     await expect(page.locator('.kavelo-footer')).toHaveCount(0);
-    expect(logs).toContain('SplashScreen hide');
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
     const brokerCalls = await backend.requestsTo('/brokers/');
     expect(brokerCalls.map((r) => r.path)).toEqual([`/brokers/getRadioJson/${APP_KEY}`]);
   });

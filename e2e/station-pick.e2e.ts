@@ -1,16 +1,10 @@
 import { Page } from '@playwright/test';
 import { STATIONS, expect, test } from './fixtures';
-import { openPicker, pickStation } from './app';
+import { openPicker, pickStation, playStop, tapEntry } from './app';
 
 const [SAO_PAULO, RIO, BH] = STATIONS;
-const playStop = (page: Page) => page.locator('button.play-stop');
 const addressRequestsFor = async (backend: import('./fixtures').Backend, key: string) =>
   (await backend.requestsTo('/brokers/getStreamAddressJson/')).filter((r) => r.path.endsWith(key)).length;
-
-/** Taps a carousel entry by its name (the first drawn copy). */
-async function tapEntry(page: Page, name: string): Promise<void> {
-  await page.locator('.kavelo-footer img[tabindex="0"]', { has: page.locator(`xpath=self::*[@alt="${name}"]`) }).click();
-}
 
 test.describe('the road of a station pick', () => {
   test('a pick shows the station logo as cover, plays its stream and shows the carousel at "PLAYER"', async ({ page, backend }) => {

@@ -53,7 +53,7 @@ export function createApp(options: AppOptions): App {
         return serveMedia(path, res);
       case '__dev':
         if (!dev) return sendError(res, 404, 'Recurso não encontrado.');
-        return handleDev(path, req, res, dev);
+        return handleDev(path, req, res, dev, options.origin());
       default:
         return files.serve(path, req, res);
     }

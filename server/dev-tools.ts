@@ -121,8 +121,26 @@ export interface DevState {
   streams: StreamHub;
 }
 
+/**
+ * True for a request that a page of another origin makes: a site the developer visits must not flip
+ * the switches or read the log. Tools that send neither header (curl, the tests) are let through.
+ */
+export function isCrossOrigin(req: IncomingMessage, origin: string): boolean {
+  const from = req.headers.origin;
+  if (from !== undefined && from !== origin) return true;
+  const site = req.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
 /** Answers `/__dev/...`: the request log, fault switches and stream switches. */
-export async function handleDev(path: string, req: IncomingMessage, res: ServerResponse, state: DevState): Promise<void> {
+export async function handleDev(
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: DevState,
+  origin: string,
+): Promise<void> {
+  if (isCrossOrigin(req, origin)) return sendError(res, 403, 'Ferramentas de desenvolvimento só aceitam pedidos da própria origem.');
   const method = req.method ?? 'GET';
   if (path === '/__dev/requests') {
     if (method === 'GET') return sendJson(res, 200, state.log.list());

@@ -18,7 +18,7 @@ export interface NativeHttpCall {
 /** Records requests; each request takes the next queued answer (text) or error. */
 export class FakeNativeHttp extends NativeHttpPort {
   readonly calls: NativeHttpCall[] = [];
-  private readonly answers: Array<{ body?: string; error?: unknown }> = [];
+  private readonly answers: Array<{ body?: string; error?: unknown; arrival?: Promise<void> }> = [];
   private timeoutMs: number | undefined;
 
   answer(body: string): void {
@@ -27,6 +27,14 @@ export class FakeNativeHttp extends NativeHttpPort {
 
   fail(error: unknown): void {
     this.answers.push({ error });
+  }
+
+  /** Queues an answer that arrives only when the returned function is called. */
+  answerLater(body: string): () => void {
+    let arrive = (): void => undefined;
+    const arrival = new Promise<void>((resolve) => (arrive = resolve));
+    this.answers.push({ body, arrival });
+    return arrive;
   }
 
   setRequestTimeout(ms: number): void {
@@ -45,6 +53,7 @@ export class FakeNativeHttp extends NativeHttpPort {
     this.calls.push(call);
     const next = this.answers.shift();
     if (!next) throw new Error(`FakeNativeHttp: no answer queued for ${call.method} ${call.url}`);
+    if (next.arrival) await next.arrival;
     if (next.error !== undefined) throw next.error;
     return next.body as string;
   }

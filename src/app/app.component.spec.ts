@@ -47,6 +47,8 @@ class Harness {
       this.player.isPlaying = !this.player.isPlaying;
     },
     stop: () => this.log.push('player.stop'),
+    destroy: async () => void this.log.push('player.destroy'),
+    createNotification: (options: { title: string }) => this.log.push(`controls ${options.title}`),
   };
   readonly roots: Array<{ page: PageRef; options?: RootOptions }> = [];
 
@@ -140,17 +142,27 @@ describe('KaveloApp', () => {
         silent: false,
         resume: true,
       });
-      expect(order).toEqual(['app:closeApp', 'app:selectRadio', 'loadConfig']);
+      expect(order).toEqual(['app:closeApp', 'app:selectRadio', 'player:status', 'loadConfig']);
       expect(h.roots).toEqual([{ page: 'RadiosPage' }]);
       expect(app.showFooter()).toBe(false);
       expect(app.navigationSlider.map((s) => s.name)).toEqual(['Rádios', 'Promoções', 'Player', 'WhatsApp', 'Pedido Musical']);
       expect(app.uuid).toBe('27-413-520-6604-93');
     });
 
-    it('sets up no notice when the app name never arrives', async () => {
-      h.platform.appName = new Promise(() => undefined);
+    it.each([
+      ['never arrives', () => new Promise<string>(() => undefined)],
+      ['fails', () => Promise.reject(new Error('no app info'))],
+    ])('sets up no notice when the app name %s', async (_name, appName) => {
+      h.platform.appName = appName();
       await h.start();
       expect(h.backgroundMode.calls).toEqual(['enable']);
+    });
+
+    it('offers only usable entries of the network as default stations', async () => {
+      h.record = () => Promise.resolve({ key: 'net', radios: [null, A, B] as unknown as Radio[] });
+      await h.store.set('default_radio', { key: 'bbbb' });
+      await h.start();
+      expect(h.roots).toEqual([{ page: HomePage }]);
     });
 
     it.each([
@@ -238,6 +250,45 @@ describe('KaveloApp', () => {
     });
   });
 
+  describe('carousel transitions', () => {
+    it('use the direction of the last real swipe; taps and the return to "Player" keep it', async () => {
+      TestBed.overrideComponent(KaveloApp, { set: { template: '<div #nav></div><div #carousel></div>' } });
+      const fixture = TestBed.createComponent(KaveloApp);
+      const swiper: { swipeDirection?: 'prev' | 'next'; slideToLoop: (i: number) => void } = { slideToLoop: () => undefined };
+      Object.assign(fixture.nativeElement.querySelector('div:nth-child(2)'), { swiper });
+      fixture.detectChanges();
+      const app = fixture.componentInstance;
+      const directions = () => h.roots.map((r) => r.options?.direction);
+
+      app.activateSlide(3);
+      swiper.swipeDirection = 'prev';
+      app.onSliderMove();
+      app.activateSlide(1);
+      swiper.swipeDirection = undefined;
+      app.onSliderMove();
+      app.activateSlide(4);
+      swiper.swipeDirection = 'next';
+      app.onSliderMove();
+      app.activateSlide(2);
+
+      expect(directions()).toEqual(['forward', 'back', 'back', 'forward']);
+    });
+  });
+
+  describe('lock-screen controls', () => {
+    it('show the current station each time its stream starts to be heard, and go on exit', async () => {
+      await h.start();
+      h.events.publish('app:selectRadio', A);
+      h.log.length = 0;
+      for (const state of ['Conectando...', 'Ouvindo', 'Ouvindo', 'Pausado', 'Ouvindo']) {
+        h.events.publish('player:status', 'x', state);
+      }
+      expect(h.log).toEqual(['controls A', 'controls A']);
+      h.events.publish('app:closeApp');
+      expect(h.log).toContain('player.destroy');
+    });
+  });
+
   describe('back key and exit', () => {
     it('with the side menu open only closes the menu', async () => {
       await h.start();
@@ -272,7 +323,12 @@ describe('KaveloApp', () => {
       expect(alert.buttons[0].handler).toBeUndefined();
 
       alert.buttons[1].handler?.();
-      expect([...h.log, ...h.backgroundMode.calls.slice(-1)]).toEqual(['metadata.stop', 'player.stop', 'excludeFromTaskList']);
+      expect([...h.log, ...h.backgroundMode.calls.slice(-1)]).toEqual([
+        'metadata.stop',
+        'player.stop',
+        'player.destroy',
+        'excludeFromTaskList',
+      ]);
       expect(h.platform.exits).toBe(1);
     });
 

@@ -23,12 +23,14 @@ import {
   Radio,
   ScreenProvider,
   StatusBarPort,
+  stationsOf,
   toJsonText,
 } from 'kv-library';
 import type { SwiperContainer } from 'swiper/element';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
+import { LockScreenControlsService } from './lock-screen-controls.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 
@@ -55,10 +57,13 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly my = inject(MyProvider);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavigationService);
+  private readonly lockScreen = inject(LockScreenControlsService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
+  /** The direction of the last real swipe of the strip; a tap does not change it. */
+  private lastSwipeDirection: 'prev' | 'next' | undefined;
 
   navigationSlider: NavigationSlide[] = [];
   readonly initialIndex = 2;
@@ -97,6 +102,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     this.platform.onBackButton(() => void this.onBackButton());
     this.events.subscribe('app:closeApp', () => this.closeApp());
     this.events.subscribe('app:selectRadio', (radio: Radio) => this.selectRadio(radio));
+    this.lockScreen.start();
     void this.loadStation();
   }
 
@@ -115,6 +121,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   closeApp(): void {
     this.musicMetadata.stop();
     this.playerProvider.player.stop();
+    this.lockScreen.remove();
     this.backgroundMode.excludeFromTaskList();
     this.platform.exitApp();
   }
@@ -153,7 +160,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     if (carousel) {
       void this.nav.setRoot(page, undefined, {
         animated: true,
-        direction: carousel.swipeDirection === 'prev' ? 'back' : 'forward',
+        direction: this.lastSwipeDirection === 'prev' ? 'back' : 'forward',
         animation: 'ios-transition',
         duration: SLIDE_TRANSITION_MS,
       });
@@ -169,6 +176,12 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     const slide = swiper?.slides[swiper.activeIndex];
     const entry = Number(slide?.dataset['entry']);
     if (Number.isInteger(entry)) this.activateSlide(entry);
+  }
+
+  /** The strip follows a finger: remember which way, for the transition of the entry it settles on. */
+  onSliderMove(): void {
+    const direction = this.carouselElement()?.nativeElement.swiper?.swipeDirection;
+    if (direction) this.lastSwipeDirection = direction;
   }
 
   /** Keyboard and assistive activation of an entry moves the strip to it, as a tap does. */
@@ -206,7 +219,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       this.backgroundMode.on('failure', (data) => console.error(`backgroundMode FAILURE ${toJsonText(data)}`));
       this.backgroundMode.on('activate', () => console.log('backgroundMode ACTIVATE'));
       this.backgroundMode.on('deactivate', () => console.log('backgroundMode DEACTIVATE'));
-    });
+    }, (error: unknown) => console.error(`backgroundMode getAppName ${toJsonText(error)}`));
   }
 
   private async loadStation(): Promise<void> {
@@ -225,14 +238,14 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       return;
     }
     this.app.getDefaultRadio().then(
-      (stored) => this.openDefaultRadio(stored, record.radios ?? []),
+      (stored) => this.openDefaultRadio(stored, stationsOf(record)),
       () => void this.nav.setRoot('RadiosPage'),
     );
   }
 
   /** A stored default station that the network knows is picked; anything else shows the picker. */
   private openDefaultRadio(stored: unknown, radios: Radio[]): void {
-    const key = (stored as Partial<Radio> | null)?.key;
+    const key = typeof stored === 'object' && stored !== null ? (stored as Partial<Radio>).key : undefined;
     const radio = radios.find((r) => typeof key === 'string' && r.key === key);
     if (radio) this.selectRadio(radio);
     else void this.nav.setRoot('RadiosPage');

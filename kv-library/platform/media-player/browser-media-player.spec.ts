@@ -69,12 +69,12 @@ describe('BrowserMediaPlayer', () => {
     expect(elements.every((a) => !a.hasAttribute('src') && a.preload === 'none')).toBe(true);
   });
 
-  it('reports starting on play and running once sound is heard', () => {
+  it('reports nothing on play and running once sound is heard', () => {
     const { audio } = started();
     expect(audio.getAttribute('src')).toBe(STREAM);
-    expect(reports).toEqual(['Starting']);
+    expect(reports).toEqual([]);
     fire(audio, 'playing');
-    expect(reports).toEqual(['Starting', 'Running']);
+    expect(reports).toEqual(['Running']);
   });
 
   it('reports starting while buffering and running again when sound is back', () => {
@@ -82,7 +82,7 @@ describe('BrowserMediaPlayer', () => {
     fire(audio, 'playing');
     fire(audio, 'waiting');
     fire(audio, 'playing');
-    expect(reports).toEqual(['Starting', 'Running', 'Starting', 'Running']);
+    expect(reports).toEqual(['Running', 'Starting', 'Running']);
   });
 
   it('reports paused when the browser pauses it', () => {
@@ -98,7 +98,7 @@ describe('BrowserMediaPlayer', () => {
     const { audio } = started();
     fire(audio, 'playing');
     fire(audio, 'ended');
-    expect(reports).toEqual(['Starting', 'Running', 'Stopped', 'success']);
+    expect(reports).toEqual(['Running', 'Stopped', 'success']);
   });
 
   it('keeps playing without an error while the position moves on', () => {
@@ -119,7 +119,7 @@ describe('BrowserMediaPlayer', () => {
       expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
       fire(audio, 'pause');
       vi.advanceTimersByTime(60_000);
-      expect(reports).toEqual(['Starting', 'Running', 'Stopped']);
+      expect(reports).toEqual(['Running', 'Stopped']);
     });
 
     it('plays again after a stop from a fresh connection', () => {
@@ -127,7 +127,7 @@ describe('BrowserMediaPlayer', () => {
       media.stop();
       media.play();
       expect(audio.getAttribute('src')).toBe(STREAM);
-      expect(reports).toEqual(['Starting', 'Stopped', 'Starting']);
+      expect(reports).toEqual(['Stopped']);
     });
 
     it('release drops the source and reports nothing afterwards', () => {
@@ -139,18 +139,31 @@ describe('BrowserMediaPlayer', () => {
       media.play();
       media.stop();
       vi.advanceTimersByTime(60_000);
-      expect(reports).toEqual(['Starting', 'Running']);
+      expect(reports).toEqual(['Running']);
     });
   });
 
   describe('failures', () => {
     it('reports an error when no sound comes within the connect time-out, and drops the source', () => {
       const { audio } = started();
-      vi.advanceTimersByTime(9_999);
+      vi.advanceTimersByTime(4_999);
       expect(errors).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(reports).toEqual(['Starting', 'error connect-timeout']);
+      expect(reports).toEqual(['error connect-timeout']);
       expect(audio.hasAttribute('src')).toBe(false);
+    });
+
+    it('waits longer while data arrives, but not for ever', () => {
+      const start = Date.now();
+      const { audio } = started();
+      let failedAfter = -1;
+      for (let t = 0; t < 20; t++) {
+        vi.advanceTimersByTime(1000);
+        if (errors.length === 0) fire(audio, 'progress');
+        else if (failedAfter < 0) failedAfter = Date.now() - start;
+      }
+      expect(errors.map((e) => e.reason)).toEqual(['connect-timeout']);
+      expect(failedAfter).toBe(15_000);
     });
 
     it('reports an error when the position stops moving for the stall time-out', () => {
@@ -158,10 +171,10 @@ describe('BrowserMediaPlayer', () => {
       fire(audio, 'playing');
       progress(audio, 5);
       fire(audio, 'waiting');
-      vi.advanceTimersByTime(9_999);
+      vi.advanceTimersByTime(2_999);
       expect(errors).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(reports).toEqual(['Starting', 'Running', 'Starting', 'error stalled']);
+      expect(reports).toEqual(['Running', 'Starting', 'error stalled']);
       expect(audio.hasAttribute('src')).toBe(false);
     });
 
@@ -199,9 +212,9 @@ describe('BrowserMediaPlayer', () => {
       ['not a web address', 'javascript:alert(1)'],
     ])('reports an error for an address that is %s, after the call, without loading it', (_name, url) => {
       const { audio } = started(url as unknown as string);
-      expect(reports).toEqual(['Starting']);
+      expect(reports).toEqual([]);
       vi.advanceTimersByTime(0);
-      expect(reports).toEqual(['Starting', 'error invalid-address']);
+      expect(reports).toEqual(['error invalid-address']);
       expect(audio.hasAttribute('src')).toBe(false);
     });
 
@@ -209,7 +222,7 @@ describe('BrowserMediaPlayer', () => {
       const { media } = started('');
       media.release();
       vi.advanceTimersByTime(0);
-      expect(reports).toEqual(['Starting']);
+      expect(reports).toEqual([]);
     });
 
     it('reports a refused play as not allowed, and ignores one aborted by its own stop', async () => {

@@ -1,11 +1,15 @@
 import { Injectable } from '@angular/core';
 import { MediaCallbacks, MediaObject, MediaPlayerError, MediaPlayerPort, MediaStatus } from './media-player.port';
 
-const DEFAULT_TIMEOUT_MS = 10_000;
+/** The native stream player's own limits: 5 s to connect, 3 s without data once playing. */
+const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
+const DEFAULT_STALL_TIMEOUT_MS = 3000;
+/** A stream that keeps sending without ever starting to play gives up after this many connect time-outs. */
+const CONNECT_TIMEOUTS_WHILE_LOADING = 3;
 
 /** How long a media object waits for sound before it reports an error. */
 export interface MediaTimeouts {
-  /** From `play` until sound is first heard. */
+  /** From `play`, or from the last data received, until sound is first heard. */
   connectTimeoutMs: number;
   /** Without the playing position moving while it should play. */
   stallTimeoutMs: number;
@@ -18,8 +22,8 @@ export interface MediaTimeouts {
  */
 @Injectable()
 export class BrowserMediaPlayer extends MediaPlayerPort {
-  connectTimeoutMs = DEFAULT_TIMEOUT_MS;
-  stallTimeoutMs = DEFAULT_TIMEOUT_MS;
+  connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS;
+  stallTimeoutMs = DEFAULT_STALL_TIMEOUT_MS;
 
   create(url: string, callbacks: MediaCallbacks): MediaObject {
     return new AudioElementMedia(url, callbacks, {
@@ -37,11 +41,13 @@ class AudioElementMedia implements MediaObject {
   private lastReported = MediaStatus.None;
   private lastPosition = 0;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
+  private connectDeadline = 0;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private failureTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: Array<[string, () => void]> = [
     ['playing', () => this.onPlaying()],
     ['waiting', () => this.onWaiting()],
+    ['progress', () => this.onProgress()],
     ['timeupdate', () => this.onTimeUpdate()],
     ['pause', () => this.onPause()],
     ['ended', () => this.onEnded()],
@@ -59,8 +65,8 @@ class AudioElementMedia implements MediaObject {
 
   play(): void {
     if (this.state === 'released' || this.state === 'starting' || this.state === 'running') return;
+    // Nothing is reported until sound is heard: the caller has already said it is connecting.
     this.state = 'starting';
-    this.report(MediaStatus.Starting);
     if (!isStreamAddress(this.url)) {
       // Reported later, as every other failure is, so callers never see it inside their own call.
       this.failureTimer = setTimeout(
@@ -70,10 +76,8 @@ class AudioElementMedia implements MediaObject {
       return;
     }
     if (!this.audio.getAttribute('src')) this.audio.src = this.url;
-    this.connectTimer = setTimeout(
-      () => this.fail(new MediaPlayerError('connect-timeout', `No sound within ${this.timeouts.connectTimeoutMs} ms`)),
-      this.timeouts.connectTimeoutMs,
-    );
+    this.connectDeadline = Date.now() + this.timeouts.connectTimeoutMs * CONNECT_TIMEOUTS_WHILE_LOADING;
+    this.armConnectTimer();
     this.audio.play()?.catch((err: unknown) => this.onPlayRejected(err));
   }
 
@@ -111,6 +115,13 @@ class AudioElementMedia implements MediaObject {
   private onWaiting(): void {
     // Buffering after sound was heard; the stall timer keeps running from the last progress.
     if (this.state === 'running' && this.lastReported === MediaStatus.Running) this.report(MediaStatus.Starting);
+  }
+
+  /** Data is arriving: the connection is alive, so it may take a little longer to start. */
+  private onProgress(): void {
+    if (this.state === 'starting' && this.connectTimer !== undefined && Date.now() < this.connectDeadline) {
+      this.armConnectTimer();
+    }
   }
 
   private onTimeUpdate(): void {
@@ -157,6 +168,15 @@ class AudioElementMedia implements MediaObject {
     this.clearTimers();
     this.detachSource();
     this.callbacks.onError(error);
+  }
+
+  private armConnectTimer(): void {
+    clearTimeout(this.connectTimer);
+    const wait = Math.min(this.timeouts.connectTimeoutMs, Math.max(0, this.connectDeadline - Date.now()));
+    this.connectTimer = setTimeout(
+      () => this.fail(new MediaPlayerError('connect-timeout', `No sound within ${this.timeouts.connectTimeoutMs} ms`)),
+      wait,
+    );
   }
 
   private armStallTimer(): void {

@@ -42,7 +42,7 @@ export interface MediaCallbacks {
 
 /** One playable media address. */
 export interface MediaObject {
-  /** Starts playing: reports Starting before it returns, Running once sound is heard, or an error. */
+  /** Starts playing: reports Running once sound is heard, or an error; Starting only when sound stops to buffer. */
   play(): void;
   /** Stops playing and its network use; reports Stopped before it returns when it was playing. */
   stop(): void;

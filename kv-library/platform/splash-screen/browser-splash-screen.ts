@@ -3,11 +3,17 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { SplashScreenPort } from './splash-screen.port';
 
-/** The splash screen plugin in the phone shell; a browser has no splash screen, so it only logs. */
+/** The start page's element that covers the page until the first screen is drawn. */
+export const BOOT_SPLASH_ID = 'boot-splash';
+
+/**
+ * The splash screen plugin in the phone shell; in a browser, the start page's own splash element,
+ * which needs no script to show while the app loads.
+ */
 @Injectable()
 export class BrowserSplashScreen extends SplashScreenPort {
   async hide(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return console.log('SplashScreen hide');
-    await SplashScreen.hide();
+    document.getElementById(BOOT_SPLASH_ID)?.remove();
+    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
   }
 }

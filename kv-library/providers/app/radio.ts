@@ -1,3 +1,5 @@
+import { toJsonText } from '../../utils/json-text';
+
 /** A social network link of a station. */
 export interface SocialNetwork {
   name: string;
@@ -17,4 +19,25 @@ export interface Radio {
   social_networks?: SocialNetwork[];
   radios?: Radio[];
   [member: string]: unknown;
+}
+
+/**
+ * The stations of a network record that can be offered: objects with a text `key`. Anything else in
+ * `radios` is left out and logged, so one broken entry cannot break the whole list.
+ */
+export function stationsOf(record: Radio | undefined): Radio[] {
+  const radios: unknown = record?.radios;
+  if (!Array.isArray(radios)) return [];
+  return radios.filter((entry: unknown): entry is Radio => {
+    const usable = typeof entry === 'object' && entry !== null && typeof (entry as Radio).key === 'string';
+    if (!usable) console.error(`Estação ignorada: ${toJsonText(entry)}`);
+    return usable;
+  });
+}
+
+/** A station's name as text, whatever type the record gives it. */
+export function stationName(radio: Radio): string {
+  const name: unknown = radio.name;
+  if (name === undefined || name === null) return '';
+  return typeof name === 'string' ? name : typeof name === 'object' ? toJsonText(name) : String(name);
 }

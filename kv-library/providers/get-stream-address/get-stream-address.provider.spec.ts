@@ -50,6 +50,7 @@ describe('GetStreamAddressProvider', () => {
     ['without "url"', '{"code":200}'],
     ['with a "url" that is not text', '{"url":42}'],
     ['that is not JSON', 'Service Unavailable'],
+    ['with an empty "url"', '{"url":""}'],
   ])('resolves with no address for an answer %s', async (_name, body) => {
     resolver.data = 'https://streams.test/old';
     http.answer(body);
@@ -62,6 +63,17 @@ describe('GetStreamAddressProvider', () => {
     await resolver.get('aaaa');
     TestBed.inject(EventsProvider).publish('kvlibrary:invalidateSavedData');
     expect(resolver.data).toBeUndefined();
+  });
+
+  it('does not remember an answer asked for before the current station changed', async () => {
+    const late = http.answerLater('{"url":"https://streams.test/a"}');
+    const asked = resolver.get('aaaa');
+    TestBed.inject(EventsProvider).publish('kvlibrary:invalidateSavedData');
+    http.answer('{"url":"https://streams.test/b"}');
+    await resolver.get('bbbb');
+    late();
+    await asked;
+    expect(resolver.data).toBe('https://streams.test/b');
   });
 
   describe('failures', () => {

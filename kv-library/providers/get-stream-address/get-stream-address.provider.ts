@@ -17,6 +17,8 @@ export class GetStreamAddressProvider {
 
   /** The last address obtained; undefined at start, after a failure and after a change of station. */
   data: string | undefined;
+  /** Counts the changes of station, so an answer asked for before one is never remembered after it. */
+  private generation = 0;
 
   constructor() {
     inject(EventsProvider).subscribe(INVALIDATE_SAVED_DATA, () => this.invalidate());
@@ -27,27 +29,30 @@ export class GetStreamAddressProvider {
    * Resolves with the answer's `url`, undefined when it has none; rejects with a fixed text.
    */
   async get(appKey?: string): Promise<string | undefined> {
+    const generation = this.generation;
     let answer: unknown;
     try {
       const key = appKey ?? this.config.getAppKey();
       // The key is the last path segment; encoding keeps it from reaching another path or a query.
       answer = await this.api.get(`${this.config.getServiceUrl('GET_STREAM_ADDRESS')}/${encodeURIComponent(key)}`, true);
     } catch {
-      this.data = undefined;
+      if (generation === this.generation) this.data = undefined;
       throw STREAM_ADDRESS_FAILED;
     }
-    this.data = streamUrlOf(answer);
-    return this.data;
+    const url = streamUrlOf(answer);
+    if (generation === this.generation) this.data = url;
+    return url;
   }
 
   invalidate(): void {
     this.data = undefined;
+    this.generation++;
   }
 }
 
-/** The answer's `url`; an answer that is not an object (text that was not JSON) has none. */
+/** The answer's `url`; an answer that is not an object (text that was not JSON) or an empty `url` has none. */
 function streamUrlOf(answer: unknown): string | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
   const url = (answer as { url?: unknown }).url;
-  return typeof url === 'string' ? url : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LockScreenControlsPort } from '../../platform/lock-screen-controls/lock-screen-controls.port';
-import { MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
+import { MediaPlayerError, MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
 import { FakeLockScreenControls } from '../../testing/fake-lock-screen-controls';
 import { FakeMediaPlayer } from '../../testing/fake-media-player';
 import { EventsProvider } from '../events/events.provider';
@@ -39,9 +39,12 @@ describe('PlayerIOSProvider', () => {
     vi.restoreAllMocks();
   });
 
-  /** Every attempt of the current play fails at once. */
+  /** Every attempt of the current play fails at once; the next one starts after its pause. */
   function failAttempts(count: number): void {
-    for (let i = 0; i < count; i++) media.last.emitError();
+    for (let i = 0; i < count; i++) {
+      media.last.emitError();
+      vi.advanceTimersByTime(5000);
+    }
   }
 
   it('reads as connecting before any play', () => {
@@ -69,16 +72,13 @@ describe('PlayerIOSProvider', () => {
   });
 
   describe('status reports', () => {
-    it('running sets isPlaying at once and announces listening 2000 ms later', () => {
+    it('running sets isPlaying and announces listening at once', () => {
       player.play(STREAM);
       media.last.emitStatus(MediaStatus.Running);
       expect(player.isPlaying).toBe(true);
-      expect(player.state).toBe('Conectando...');
-
-      vi.advanceTimersByTime(1999);
-      expect(announced).toEqual(['circles Conectando...']);
-      vi.advanceTimersByTime(1);
       expect(announced).toEqual(['circles Conectando...', 'pause Ouvindo']);
+      vi.advanceTimersByTime(10_000);
+      expect(announced.length).toBe(2);
     });
 
     it.each([
@@ -102,7 +102,6 @@ describe('PlayerIOSProvider', () => {
     it('tells the lock-screen controls whether it plays after each announcement', () => {
       player.play(STREAM);
       media.last.emitStatus(MediaStatus.Running);
-      vi.advanceTimersByTime(2000);
       expect(controls.calls).toEqual(['updateIsPlaying false', 'updateIsPlaying true']);
     });
   });
@@ -113,18 +112,25 @@ describe('PlayerIOSProvider', () => {
       media.last.emitStatus(MediaStatus.Running);
       announced = [];
       player.stop();
+      vi.advanceTimersByTime(10_000);
       expect(player.isPlaying).toBe(false);
       expect(media.last.calls).toEqual(['play', 'stop', 'release']);
       expect(announced).toEqual([]);
     });
 
-    it('a stop within 2000 ms of running is still followed by the listening announcement', () => {
+    it('a stop or a new play soon after sound started leaves no late announcement, and the next play counts from zero', () => {
       player.play(STREAM);
+      failAttempts(2);
       media.last.emitStatus(MediaStatus.Running);
       player.stop();
-      vi.advanceTimersByTime(2000);
-      expect(announced.at(-1)).toBe('pause Ouvindo');
-      expect(player.isPlaying).toBe(false);
+      player.play(OTHER);
+      media.last.emitStatus(MediaStatus.Running);
+      player.stop();
+      announced = [];
+      vi.advanceTimersByTime(10_000);
+      expect(announced).toEqual([]);
+      player.play(STREAM);
+      expect(announced).toEqual(['circles Conectando...']);
     });
   });
 
@@ -152,10 +158,37 @@ describe('PlayerIOSProvider', () => {
       expect(announced).toEqual(['circles Conectando...']);
     });
 
+    it('waits 1 s, 2 s and 4 s before the three reconnections', () => {
+      player.play(STREAM);
+      const startedAt: number[] = [];
+      for (const pause of [1000, 2000, 4000]) {
+        const attempts = media.created.length;
+        media.last.emitError();
+        vi.advanceTimersByTime(pause - 1);
+        expect(media.created.length).toBe(attempts);
+        vi.advanceTimersByTime(1);
+        startedAt.push(media.created.length);
+      }
+      expect(startedAt).toEqual([2, 3, 4]);
+      expect(media.live.map((m) => m.calls)).toEqual([['play']]);
+    });
+
+    it.each([
+      ['a stop', () => player.stop()],
+      ['a new play', () => player.play(OTHER)],
+    ])('%s during the pause cancels the reconnection', (_name, act) => {
+      player.play(STREAM);
+      media.last.emitError();
+      act();
+      vi.advanceTimersByTime(10_000);
+      expect(media.created.filter((m) => m.url === STREAM).length).toBe(1);
+    });
+
     it('frees a failed media object without stopping it', () => {
       player.play(STREAM);
       const failed = media.last;
       failed.emitError();
+      vi.advanceTimersByTime(1000);
       expect(failed.calls).toEqual(['play', 'release']);
       expect(media.live).toEqual([media.last]);
     });
@@ -187,6 +220,18 @@ describe('PlayerIOSProvider', () => {
         'circles Reconectando... 2',
         'play Erro',
       ]);
+    });
+
+    it('a stream that drops before it has run 2000 ms keeps counting its attempts', () => {
+      player.play(STREAM);
+      for (let attempt = 0; attempt < 4; attempt++) {
+        media.last.emitStatus(MediaStatus.Running);
+        vi.advanceTimersByTime(1500);
+        media.last.emitError();
+        vi.advanceTimersByTime(5000);
+      }
+      expect([player.state, player.iconName, player.isPlaying]).toEqual(['Erro', 'play', false]);
+      expect(media.created.length).toBe(4);
     });
   });
 
@@ -255,12 +300,13 @@ describe('PlayerIOSProvider', () => {
       expect(controls.calls).toEqual(['create']);
     });
 
-    it('plays on when the controls cannot be updated', async () => {
+    it('plays on when the controls cannot be updated', () => {
       player.play(STREAM);
       media.last.emitStatus(MediaStatus.Running);
-      await vi.advanceTimersByTimeAsync(2000);
       expect(player.state).toBe('Ouvindo');
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('PlayerService updateIsPlaying:'));
+      return vi.waitFor(() =>
+        expect(console.log).toHaveBeenCalledWith(expect.stringContaining('PlayerService updateIsPlaying:')),
+      );
     });
 
     it('an action that is not JSON changes nothing', async () => {
@@ -271,12 +317,30 @@ describe('PlayerIOSProvider', () => {
       expect(media.last.calls).toEqual(['play']);
     });
 
-    it('a media object that cannot be created counts as a failed attempt', () => {
-      media.failNextCreate(new Error('no media'));
+    it('a media object that can never be created ends in "Erro" after four attempts', () => {
+      vi.spyOn(media, 'create').mockImplementation(() => {
+        throw new Error('no media');
+      });
       player.play(STREAM);
-      expect(announced).toEqual(['circles Conectando...', 'circles Conectando...', 'circles Conectando...']);
-      expect(media.live.length).toBe(1);
-      expect(player.tryCount).toBe(1);
+      vi.advanceTimersByTime(60_000);
+      expect(media.create).toHaveBeenCalledTimes(4);
+      expect(announced.at(-1)).toBe('play Erro');
+      expect(player.tryCount).toBe(0);
+    });
+
+    it('a play the browser refuses without a tap shows the play icon at once and does not retry', () => {
+      player.play(STREAM);
+      media.last.emitError(new MediaPlayerError('not-allowed', 'needs a gesture'));
+      vi.advanceTimersByTime(60_000);
+      expect(announced).toEqual(['circles Conectando...', 'play Pausado']);
+      expect(media.created.length).toBe(1);
+      expect([player.isPlaying, player.tryCount]).toEqual([false, 0]);
+    });
+
+    it('notifyError announces "Erro" with the play icon', () => {
+      player.notifyError();
+      expect(announced).toEqual(['play Erro']);
+      expect(player.isPlaying).toBe(false);
     });
   });
 });

@@ -3,17 +3,22 @@ import {
   LockScreenControlsOptions,
   LockScreenControlsPort,
 } from '../../platform/lock-screen-controls/lock-screen-controls.port';
-import { MediaObject, MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
+import { MediaObject, MediaPlayerError, MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
 import { toJsonText } from '../../utils/json-text';
 import { EventsProvider } from '../events/events.provider';
 import { PLAYER_STATE, PLAYER_STATUS_TOPIC, PlayerIconName, StreamPlayer } from './stream-player';
 
-/** How long the stream must run before it counts as heard. */
+/** How long the stream must run before it counts as heard and the attempt count starts afresh. */
 const LISTENING_DELAY_MS = 2000;
+/** Pause before reconnection attempt n (1-based): 1 s, 2 s, 4 s, never more than 5 s. */
+export function reconnectDelayMs(attempt: number): number {
+  return Math.min(1000 * 2 ** (attempt - 1), 5000);
+}
 
 /**
  * Plays the live stream through the platform's media player (iOS and every platform but Android),
- * reconnects by itself after errors and keeps the lock-screen controls informed.
+ * reconnects by itself after errors, with a growing pause between attempts, and keeps the
+ * lock-screen controls informed.
  */
 @Injectable({ providedIn: 'root' })
 export class PlayerIOSProvider implements StreamPlayer {
@@ -29,12 +34,36 @@ export class PlayerIOSProvider implements StreamPlayer {
   /** Reconnection attempts since the stream was last heard. */
   tryCount = 0;
   private media: MediaObject | undefined;
+  /** Both belong to the current media object and end with it. */
+  private heardTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   play(url: string): void {
     this.url = url;
     console.log('PlayerService play');
+    this.cancelTimers();
+    // A play asked for from outside starts a fresh series of attempts; reconnections go through connect().
+    this.tryCount = 0;
     this.notifyConnecting();
+    this.connect();
+  }
+
+  stop(): void {
+    console.log('PlayerService stop');
+    this.isPlaying = false;
+    this.cancelTimers();
+    const media = this.media;
+    if (!media) return;
+    // Dropped before stopping: a subscriber of the stopped report may start a new play, which must survive.
+    this.media = undefined;
+    media.stop();
+    media.release();
+  }
+
+  /** Opens a new media object for `url`, replacing the one before. */
+  private connect(): void {
     this.discardMedia();
+    const url = this.url;
     try {
       const media = this.mediaPlayer.create(url, {
         onStatus: (status) => this.onMediaStatus(status),
@@ -46,17 +75,6 @@ export class PlayerIOSProvider implements StreamPlayer {
     } catch (error) {
       this.onMediaError(error);
     }
-  }
-
-  stop(): void {
-    console.log('PlayerService stop');
-    this.isPlaying = false;
-    const media = this.media;
-    if (!media) return;
-    // Dropped before stopping: a subscriber of the stopped report may start a new play, which must survive.
-    this.media = undefined;
-    media.stop();
-    media.release();
   }
 
   destroy(): Promise<void> {
@@ -80,10 +98,14 @@ export class PlayerIOSProvider implements StreamPlayer {
 
   onMediaStatus(status: MediaStatus): void {
     console.log(`PlayerService onMediaStatus: ${status}`);
+    clearTimeout(this.heardTimer);
+    this.heardTimer = undefined;
     if (status === MediaStatus.Running) {
       this.isPlaying = true;
-      // Never cancelled, also not by a stop within the delay.
-      setTimeout(() => this.notifyListening(), LISTENING_DELAY_MS);
+      // Sound is heard now, so the control says so at once; the attempts count afresh only once it has
+      // run for a while, so a stream that keeps dropping right after it starts still ends in "Erro".
+      this.notifyListening(false);
+      this.heardTimer = setTimeout(() => (this.tryCount = 0), LISTENING_DELAY_MS);
     } else if (status === MediaStatus.Stopped) {
       this.isPlaying = false;
       this.notifyPaused();
@@ -96,6 +118,12 @@ export class PlayerIOSProvider implements StreamPlayer {
     console.error(`PlayerService onMediaError: ${toJsonText(error)}`);
     // The failed object is not stopped, only freed, so it keeps no connection open.
     this.discardMedia();
+    if (error instanceof MediaPlayerError && error.reason === 'not-allowed') {
+      // The browser wants a tap before it plays: no retry can help, the listener's first tap plays.
+      this.stop();
+      this.notifyPaused();
+      return;
+    }
     this.tryAgainAndNotifyErrorIfFailManyTimes();
   }
 
@@ -103,9 +131,14 @@ export class PlayerIOSProvider implements StreamPlayer {
     console.log('PlayerService tryAgainAndNotifyErrorIfFailManyTimes');
     if (this.tryCount < this.MAX_TRY) {
       this.stop();
-      this.play(this.url);
+      this.notifyConnecting();
+      // Counted before the attempt starts, so attempts that fail at once still come to an end.
       this.tryCount++;
       console.log(`PlayerService Tentando reconectar: ${this.tryCount}`);
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        this.connect();
+      }, reconnectDelayMs(this.tryCount));
     } else {
       this.stop();
       this.iconName = 'play';
@@ -121,16 +154,25 @@ export class PlayerIOSProvider implements StreamPlayer {
     this.publishStatus();
   }
 
-  notifyListening(): void {
+  /** Announces listening; `resetCount` false keeps the attempt count until the stream has run a while. */
+  notifyListening(resetCount = true): void {
     this.iconName = 'pause';
     this.state = PLAYER_STATE.listening;
-    this.tryCount = 0;
+    if (resetCount) this.tryCount = 0;
     this.publishStatus();
   }
 
   notifyPaused(): void {
     this.iconName = 'play';
     this.state = PLAYER_STATE.paused;
+    this.publishStatus();
+  }
+
+  /** Announces a failure that no retry can mend, such as a stream address that could not be obtained. */
+  notifyError(): void {
+    this.iconName = 'play';
+    this.state = PLAYER_STATE.error;
+    this.tryCount = 0;
     this.publishStatus();
   }
 
@@ -152,6 +194,12 @@ export class PlayerIOSProvider implements StreamPlayer {
         console.log('music-controls-destroy');
         break;
     }
+  }
+
+  private cancelTimers(): void {
+    clearTimeout(this.heardTimer);
+    clearTimeout(this.retryTimer);
+    this.heardTimer = this.retryTimer = undefined;
   }
 
   private discardMedia(): void {

@@ -60,7 +60,7 @@ describe('PlayerProvider', () => {
   }
 
   async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   }
 
   describe('platform choice', () => {
@@ -153,6 +153,58 @@ describe('PlayerProvider', () => {
     });
   });
 
+  describe('answers that arrive late', () => {
+    let facade: PlayerProvider;
+    let app: AppProvider;
+
+    beforeEach(() => {
+      facade = startUp();
+      app = TestBed.inject(AppProvider);
+      app.setCurrentRadio(A);
+    });
+
+    it('drops the address of a station that is no longer current, so only the new one plays', async () => {
+      const arriveA = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+      facade.player.playStopClick();
+      app.setCurrentRadio(B);
+      answerStream(B);
+      facade.player.playStopClick();
+      await settle();
+      arriveA();
+      await settle();
+
+      expect(media.created.map((m) => m.url)).toEqual([streamOf(B)]);
+      media.last.emitStatus(MediaStatus.Running);
+      facade.player.playStopClick();
+      facade.player.playStopClick();
+      expect(media.live.map((m) => m.url)).toEqual([streamOf(B)]);
+      expect(http.calls.length).toBe(2);
+    });
+
+    it.each([
+      ['a stop', (f: PlayerProvider) => f.player.stop()],
+      ['a video', (f: PlayerProvider) => void f.player.playVideo('https://video.test/v.mp4')],
+    ])('plays nothing when %s came while the address was on its way', async (_name, act) => {
+      const arrive = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+      facade.player.playStopClick();
+      act(facade);
+      arrive();
+      await settle();
+      expect(media.created).toEqual([]);
+    });
+
+    it('of two presses for the same station only the later one plays', async () => {
+      const first = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+      const second = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+      facade.player.playStopClick();
+      facade.player.playStopClick();
+      second();
+      first();
+      await settle();
+      expect(media.created.length).toBe(1);
+    });
+  });
+
   describe('event topics', () => {
     it('"player:play" stops the radio while it plays', () => {
       const facade = startUp();
@@ -202,18 +254,20 @@ describe('PlayerProvider', () => {
   });
 
   describe('failures', () => {
-    it('drops a failed address request: nothing plays, nothing is announced, a new press asks again', async () => {
+    it('a failed address request ends on the play icon with "Erro", and a new press asks again', async () => {
       const facade = startUp();
       TestBed.inject(AppProvider).setCurrentRadio(A);
       const announced: string[] = [];
-      TestBed.inject(EventsProvider).subscribe('player:status', (_icon: string, state: string) => announced.push(state));
+      TestBed.inject(EventsProvider).subscribe('player:status', (icon: string, state: string) =>
+        announced.push(`${icon} ${state}`),
+      );
       http.fail({ status: 500, error: '{"message":"x"}' });
 
       facade.player.playStopClick();
       await settle();
 
       expect(media.created).toEqual([]);
-      expect(announced).toEqual([]);
+      expect(announced).toEqual(['play Erro']);
       answerStream(A);
       facade.player.playStopClick();
       await settle();

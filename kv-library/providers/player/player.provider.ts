@@ -28,12 +28,13 @@ export class PlayerProvider {
 
   /** The active player, chosen once: Android's native player on Android, the media player elsewhere. */
   readonly player: ActiveStreamPlayer;
+  private readonly platform: StreamPlayer;
+  /** Numbers each play request; only the latest may still start a stream when its address arrives. */
+  private playRequest = 0;
 
   constructor() {
-    const platform: StreamPlayer = inject(AppPlatformPort).is('android')
-      ? inject(PlayerAndroidProvider)
-      : inject(PlayerIOSProvider);
-    this.player = new FacadePlayer(platform, this);
+    this.platform = inject(AppPlatformPort).is('android') ? inject(PlayerAndroidProvider) : inject(PlayerIOSProvider);
+    this.player = new FacadePlayer(this.platform, this);
     const events = inject(EventsProvider);
     events.subscribe('player:stop', (done?: unknown) => {
       this.player.stop();
@@ -42,18 +43,37 @@ export class PlayerProvider {
     events.subscribe('player:play', () => this.player.playStopClick());
   }
 
-  /** Plays the current station: from the remembered address, or from a freshly resolved one. */
+  /**
+   * Plays the current station: from the remembered address, or from a freshly resolved one. An address
+   * that arrives after a stop, a newer play or a change of station is dropped, so only the current
+   * station ever plays.
+   */
   playRadioAudio(): void {
+    const request = ++this.playRequest;
     const saved = this.streamAddress.data;
     if (saved !== undefined) {
-      this.player.play(saved);
+      this.platform.play(saved);
       return;
     }
-    this.streamAddress.get(this.app.getCurrentRadio()?.key).then(
-      (url) => this.player.play(url ?? ''),
-      // Not obtained: nothing plays and the status stays; a new press asks again.
-      () => undefined,
+    const key = this.app.getCurrentRadio()?.key;
+    this.streamAddress.get(key).then(
+      (url) => {
+        if (this.isLatest(request, key)) this.platform.play(url ?? '');
+      },
+      // Not obtained: the control leaves its spinner for "Erro"; a new press asks again.
+      () => {
+        if (this.isLatest(request, key)) this.platform.notifyError();
+      },
     );
+  }
+
+  /** Drops the play request still waiting for its address. */
+  cancelPendingPlay(): void {
+    this.playRequest++;
+  }
+
+  private isLatest(request: number, key: string | undefined): boolean {
+    return request === this.playRequest && key === this.app.getCurrentRadio()?.key;
   }
 
   playVideo(url: string, orientation = 'landscape', controls = true): Promise<VideoResult> {
@@ -105,10 +125,12 @@ class FacadePlayer implements ActiveStreamPlayer {
   }
 
   play(url: string): void {
+    this.facade.cancelPendingPlay();
     this.platform.play(url);
   }
 
   stop(): void {
+    this.facade.cancelPendingPlay();
     this.platform.stop();
   }
 
@@ -120,12 +142,16 @@ class FacadePlayer implements ActiveStreamPlayer {
     this.platform.createNotification(options);
   }
 
+  notifyError(): void {
+    this.platform.notifyError();
+  }
+
   playStopClick(): void {
     if (!this.platform.isPlaying) {
       this.facade.playRadioAudio();
       return;
     }
-    this.platform.stop();
+    this.stop();
     this.platform.destroy().catch((error: unknown) => console.log(`PlayerService destroy: ${toJsonText(error)}`));
   }
 

@@ -34,6 +34,8 @@ export interface StreamPlayer extends Readonly<PlayerStatus> {
   destroy(): Promise<boolean | void>;
   /** Creates the lock-screen media controls and handles their actions, where the platform has them. */
   createNotification(options: LockScreenControlsOptions): void;
+  /** Announces "Erro" with the play icon, for a failure outside the stream itself. */
+  notifyError(): void;
 }
 
 /** Outcome of a video played full screen. */

@@ -1,6 +1,15 @@
-// Station links come from the backend: only web pages and the networks' own apps may leave the app,
-// never a scheme that runs code or reads local data (javascript:, data:, file:, intent:...).
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'fb:', 'instagram:', 'twitter:', 'whatsapp:', 'youtube:']);
+// Station links come from the backend. Any app or web address may leave the app (tel:, mailto:,
+// geo:, the networks' own apps...), but never a scheme that runs code or reaches local data.
+const REFUSED_SCHEMES = new Set([
+  'javascript:',
+  'data:',
+  'vbscript:',
+  'file:',
+  'blob:',
+  'about:',
+  'content:',
+  'intent:',
+]);
 
 /**
  * True when `address` is absolute and its scheme may be handed to the system. The address is read
@@ -9,7 +18,7 @@ const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'fb:', 'instagram:', 'twitt
 export function isOpenableAddress(address: string): boolean {
   // Not URL.canParse: older phone web views lack it.
   try {
-    return OPENABLE_SCHEMES.has(new URL(address).protocol);
+    return !REFUSED_SCHEMES.has(new URL(address).protocol);
   } catch {
     return false;
   }

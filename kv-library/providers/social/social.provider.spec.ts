@@ -181,6 +181,18 @@ describe('SocialProvider', () => {
     });
   });
 
+  it.each([
+    ['Telefone', 'tel:+5511999990001'],
+    ['E-mail', 'mailto:contato@vertana.fm?subject=Oi'],
+    ['SMS', 'sms:+5511999990001'],
+    ['Endereço', 'geo:-23.55,-46.63'],
+    ['Spotify', 'spotify:artist:1a2b3c'],
+  ])('hands the harmless link of %s to the system unchanged', async (name, link) => {
+    social().open(name, link);
+    await settle();
+    expect(browser.opened).toEqual([link]);
+  });
+
   describe('failures', () => {
     let log: ReturnType<typeof vi.spyOn>;
     beforeEach(() => (log = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
@@ -193,6 +205,10 @@ describe('SocialProvider', () => {
       ['Site', 'java\tscript:alert(1)'],
       ['Site', 'file:///etc/hosts'],
       ['Site', 'intent://scan/#Intent;scheme=zxing;end'],
+      ['Site', 'vbscript:msgbox(1)'],
+      ['Site', 'blob:https://vertana.fm/1b2c'],
+      ['Site', 'about:blank'],
+      ['Site', 'content://contacts/people/1'],
       ['Site', 'vertana.fm'],
     ])('%s with the link %j is not opened and is logged', async (name, link) => {
       social().open(name, link);

@@ -10,12 +10,12 @@ describe('HomePage', () => {
   let current: Radio | undefined;
   let splash: FakeSplashScreen;
   let redraws: number;
-  const player = { iconName: 'circle', playStopClick: vi.fn() };
+  const player = { iconName: 'circle', state: 'Conectando...', playStopClick: vi.fn() };
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    current = { key: 'a', image_logo_url: 'https://x.test/logo-a.svg' };
+    current = { key: 'a', name: 'Rádio A', image_logo_url: 'https://x.test/logo-a.svg' };
     splash = new FakeSplashScreen();
     redraws = 0;
     TestBed.configureTestingModule({
@@ -69,6 +69,14 @@ describe('HomePage', () => {
     expect(home.musicCover()).toBe('https://x.test/logo-a.svg');
     expect(home.timer).toBeUndefined();
     expect(splash.calls).toEqual(['hide']);
+  });
+
+  it('says which station it is and what the player is doing, with a hint after a failure', () => {
+    const home = page();
+    home.ionViewDidEnter();
+    expect([home.stationName(), home.playerState(), home.failed()]).toEqual(['Rádio A', 'Conectando...', false]);
+    events.publish('player:status', 'play', 'Erro');
+    expect([home.playerState(), home.failed()]).toEqual(['Erro', true]);
   });
 
   it('keeps its own cover when no station is current', () => {

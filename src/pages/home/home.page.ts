@@ -1,7 +1,15 @@
-import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
-import { AppProvider, EventsProvider, MusicMetadataProvider, PlayerProvider, SplashScreenPort } from 'kv-library';
+import {
+  AppProvider,
+  EventsProvider,
+  MusicMetadataProvider,
+  PLAYER_STATE,
+  PlayerProvider,
+  SplashScreenPort,
+  stationName,
+} from 'kv-library';
 
 const COVER_REFRESH_MS = 3000;
 
@@ -22,11 +30,16 @@ export class HomePage implements OnDestroy {
   private destroyed = false;
   private readonly onStatus = (iconName: string, state: string) => {
     this.playerIconName.set(iconName);
+    this.playerState.set(state);
     console.log('STATUS: ' + state);
     if (!this.destroyed) this.changeDetector.detectChanges();
   };
 
   readonly playerIconName = signal('circle');
+  /** The player's status text and the station it belongs to, read out as they change. */
+  readonly playerState = signal('');
+  readonly stationName = signal('');
+  readonly failed = computed(() => this.playerState() === PLAYER_STATE.error);
   readonly musicCoverDefault = '../../assets/imgs/capa-do-album.png';
   readonly musicCover = signal<string | undefined>(this.musicCoverDefault);
   timer: ReturnType<typeof setInterval> | undefined;
@@ -38,6 +51,7 @@ export class HomePage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.playerIconName.set(this.playerProvider.player.iconName);
+    this.playerState.set(this.playerProvider.player.state);
     this.stopTimer();
     if (this.musicMetadata.data.cover !== '') {
       this.timer = setInterval(() => this.musicCover.set(this.musicMetadata.data.cover), COVER_REFRESH_MS);
@@ -46,6 +60,8 @@ export class HomePage implements OnDestroy {
       const radio = this.app.getCurrentRadio();
       if (radio) this.musicCover.set(radio.image_logo_url);
     }
+    const radio = this.app.getCurrentRadio();
+    this.stationName.set(radio ? stationName(radio) : '');
     void this.splashScreen.hide();
   }
 

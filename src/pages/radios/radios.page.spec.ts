@@ -46,7 +46,7 @@ describe('RadiosPage', () => {
     await radios.showRadiosMenu();
 
     expect(presented).toBe(1);
-    expect(sheets[0].header).toBe('');
+    expect(sheets[0].header).toBeUndefined();
     const buttons = sheets[0].buttons as ActionSheetButton[];
     expect(buttons.map((b) => [b.text, b.role])).toEqual([
       ['Cidade A', undefined],
@@ -67,6 +67,33 @@ describe('RadiosPage', () => {
     record = { key: 'net', radios: STATIONS.slice(0, 1) };
     await radios.showRadiosMenu();
     expect((sheets[0].buttons as ActionSheetButton[]).map((b) => b.text)).toEqual(['Cidade A']);
+  });
+
+  it('leaves out entries without a text key and shows any name as text', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const odd = [
+      null,
+      'b',
+      7,
+      { name: 'sem chave' },
+      { key: 5, name: 'chave número' },
+      { key: 'n', name: 42 },
+      { key: 't', name: true },
+      { key: 'l', name: ['x', 'y'] },
+      { key: 'o', name: { pt: 'Rio' } },
+      { key: 'u' },
+    ];
+    record = { key: 'net', radios: odd as unknown as Radio[] };
+    await page().showRadiosMenu();
+    const buttons = sheets[0].buttons as ActionSheetButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['42', 'true', '["x","y"]', '{"pt":"Rio"}', '']);
+    expect(console.error).toHaveBeenCalledTimes(5);
+  });
+
+  it('shows nothing when "radios" is not a list', async () => {
+    record = { key: 'net', radios: 'x' as unknown as Radio[] };
+    await page().showRadiosMenu();
+    expect(presented).toBe(0);
   });
 
   it('hides the splash screen when loaded', () => {

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { AppProvider, EventsProvider, Radio, SplashScreenPort } from 'kv-library';
+import { AppProvider, EventsProvider, Radio, SplashScreenPort, stationName, stationsOf } from 'kv-library';
 
 /** The station picker: the listener chooses one of the network's stations. */
 @Component({
@@ -29,11 +29,11 @@ export class RadiosPage implements OnInit {
 
   /** The network's stations, read afresh from the app's own record on every tap. */
   async showRadiosMenu(): Promise<void> {
-    const radios = this.app.getData()?.radios ?? [];
+    const radios = stationsOf(this.app.getData());
     if (radios.length === 0) return;
+    // No title at all: an empty one still draws an empty band above the choices.
     const sheet = await this.actionSheets.create({
-      header: '',
-      buttons: radios.map((radio) => ({ text: radio.name ?? '', handler: () => this.selectRadio(radio) })),
+      buttons: radios.map((radio) => ({ text: stationName(radio), handler: () => this.selectRadio(radio) })),
     });
     await sheet.present();
   }

@@ -1,0 +1,206 @@
+import type { Page, Route } from '@playwright/test';
+import { APP_KEY, Backend, STATIONS, expect, test } from './fixtures';
+import { openPicker, pickStation, playStop, soundPlaying, tapEntry, watchSound } from './app';
+
+const [SAO_PAULO, RIO, BH] = STATIONS;
+const statusText = (page: Page) => page.locator('.player-status .state');
+const cover = (page: Page) => page.locator('img.cover');
+const logoOf = (key: string) => new RegExp(`/media/logos/${key}\\.svg$`);
+
+async function streamRequests(backend: Backend, key: string): Promise<number> {
+  return (await backend.requestsTo(`/streams/${key}`)).length;
+}
+
+/** Waits until the stream connections have stayed as they are for a while, then returns them. */
+async function settledStreams(backend: Backend): Promise<Record<string, number>> {
+  let last = JSON.stringify(await backend.openStreams());
+  for (let stable = 0; stable < 4; ) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = JSON.stringify(await backend.openStreams());
+    stable = now === last ? stable + 1 : 0;
+    last = now;
+  }
+  return JSON.parse(last) as Record<string, number>;
+}
+
+test.describe('switching stations quickly', () => {
+  test('an address that arrives after another station was picked is dropped: only the new station plays', async ({ page, backend }) => {
+    await backend.fault({ service: 'GET_STREAM_ADDRESS', delayMs: 4000, times: 1 });
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    await tapEntry(page, 'Rádios');
+    await pickStation(page, RIO.name);
+
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+    await expect(cover(page)).toHaveAttribute('src', logoOf(RIO.key));
+    // São Paulo's address arrives now, and must change nothing.
+    await page.waitForTimeout(4500);
+    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
+    expect(await streamRequests(backend, SAO_PAULO.key)).toBe(0);
+
+    await playStop(page).click();
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+    await playStop(page).click();
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
+    await expect(page.locator('.player-status .station-name')).toHaveText(RIO.name);
+  });
+});
+
+test.describe('the control tells the truth', () => {
+  test('a stop right after the sound started stays stopped: no late "Ouvindo" over silence', async ({ page }) => {
+    await watchSound(page);
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    await expect.poll(() => soundPlaying(page)).toBe(true);
+    await playStop(page).click();
+    await page.waitForTimeout(2500);
+    expect(await soundPlaying(page)).toBe(false);
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+    await expect(statusText(page)).toHaveText('Pausado');
+  });
+
+  test('after 11 rapid taps the icon, the status text and the sound agree', async ({ page, backend }) => {
+    await watchSound(page);
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    await expect.poll(() => soundPlaying(page)).toBe(true);
+    for (let tap = 0; tap < 11; tap++) {
+      await playStop(page).click();
+      await page.waitForTimeout(120);
+    }
+    const streams = await settledStreams(backend);
+    await page.waitForTimeout(2500);
+    const sound = await soundPlaying(page);
+    expect([await playStop(page).getAttribute('data-status'), streams[SAO_PAULO.key]]).toEqual(sound ? ['pause', 1] : ['play', 0]);
+    await expect(statusText(page)).toHaveText(sound ? 'Ouvindo' : 'Pausado');
+  });
+});
+
+test.describe('reconnection', () => {
+  test('a refused stream is tried four times with pauses in between, then shows "Erro"; a tap tries again', async ({ page, backend }) => {
+    await backend.stream(SAO_PAULO.key, 'refuse');
+    await openPicker(page);
+    const started = Date.now();
+    await pickStation(page, SAO_PAULO.name);
+
+    await expect(statusText(page)).toHaveText('Reconectando... 1');
+    await expect(statusText(page)).toHaveText('Erro', { timeout: 20_000 });
+    // 1 s, 2 s and 4 s between the four attempts.
+    expect(Date.now() - started).toBeGreaterThan(7000);
+    expect(await streamRequests(backend, SAO_PAULO.key)).toBe(4);
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+    await expect(page.getByText('Toque no botão para tentar de novo.')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('player-error.png') });
+
+    await backend.stream(SAO_PAULO.key, 'normal');
+    await playStop(page).click();
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    await expect.poll(() => backend.totalOpenStreams()).toBe(1);
+  });
+
+  test('a blip of a second is ridden out: the stream plays once it is back', async ({ page, backend }) => {
+    await backend.stream(SAO_PAULO.key, 'refuse');
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    await expect.poll(() => streamRequests(backend, SAO_PAULO.key)).toBeGreaterThanOrEqual(1);
+    await page.screenshot({ path: test.info().outputPath('player-reconnecting.png') });
+    await page.waitForTimeout(800);
+    await backend.stream(SAO_PAULO.key, 'normal');
+
+    await expect(statusText(page)).toHaveText('Ouvindo', { timeout: 15_000 });
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 1, [RIO.key]: 0, [BH.key]: 0 });
+  });
+
+  test('a stream that stalls reaches "Erro" well within 40 s', async ({ page, backend }) => {
+    test.setTimeout(60_000);
+    await openPicker(page);
+    await pickStation(page, RIO.name);
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    const stalledAt = Date.now();
+    await backend.stream(RIO.key, 'stall');
+
+    await expect(statusText(page)).toHaveText(/Conectando|Reconectando/, { timeout: 10_000 });
+    await expect(statusText(page)).toHaveText('Erro', { timeout: 35_000 });
+    expect(Date.now() - stalledAt).toBeLessThan(32_000);
+    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 0, [BH.key]: 0 });
+  });
+});
+
+test.describe('a stream address that cannot be obtained', () => {
+  for (const status of [500, 404]) {
+    test(`(${status}) ends on the play icon with "Erro", and a tap asks again and plays`, async ({ page, backend }) => {
+      await backend.fault({ service: 'GET_STREAM_ADDRESS', status, times: 1 });
+      await openPicker(page);
+      await pickStation(page, BH.name);
+
+      await expect(statusText(page)).toHaveText('Erro');
+      await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+      await playStop(page).click();
+      await expect(statusText(page)).toHaveText('Ouvindo');
+      expect((await backend.requestsTo('/brokers/getStreamAddressJson/')).length).toBe(2);
+    });
+  }
+
+  test('(time-out) ends on "Erro" after the request time-out', async ({ page, backend }) => {
+    await backend.fault({ service: 'GET_STREAM_ADDRESS', delayMs: 20_000, times: 1 });
+    await openPicker(page);
+    await pickStation(page, BH.name);
+    await expect(playStop(page)).toHaveAttribute('data-status', 'circles');
+    await expect(statusText(page)).toHaveText('Erro', { timeout: 20_000 });
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+  });
+});
+
+test.describe('the picker with odd station entries', () => {
+  test('leaves out entries without a key, shows any name as text, and plays the chosen one', async ({ page, backend }) => {
+    await page.route(`**/brokers/getRadioJson/${APP_KEY}`, async (route: Route) => {
+      const record = (await (await route.fetch()).json()) as { radios: Array<Record<string, unknown>> };
+      const [sp, rio, bh] = record.radios;
+      record.radios = [null, 7, 'x', { name: 'Sem chave' }, { ...sp, name: 42 }, { ...rio, name: true }, { ...bh, name: ['Belo', 'Horizonte'] }] as never;
+      await route.fulfill({ json: record });
+    });
+    await openPicker(page);
+    await page.getByRole('button', { name: 'Clique aqui' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button')).toHaveText(['42', 'true', '["Belo","Horizonte"]']);
+    await sheet.getByRole('button', { name: '42' }).click();
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 1, [RIO.key]: 0, [BH.key]: 0 });
+  });
+});
+
+test.describe('lock-screen and media-key controls', () => {
+  test('hold the station while it plays, and their pause and play reach the player', async ({ page, backend }) => {
+    await page.addInitScript(() => {
+      const actions: Record<string, (() => void) | null> = {};
+      (window as unknown as { mediaActions: typeof actions }).mediaActions = actions;
+      const session = navigator.mediaSession;
+      const install = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        actions[action] = handler as (() => void) | null;
+        install(action, handler);
+      };
+    });
+    const press = (action: string) =>
+      page.evaluate((a) => (window as unknown as { mediaActions: Record<string, () => void> }).mediaActions[a](), action);
+    await openPicker(page);
+    await pickStation(page, RIO.name);
+    await expect(statusText(page)).toHaveText('Ouvindo');
+
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(RIO.name);
+    const artwork = await page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src));
+    expect(artwork).toEqual([expect.stringMatching(logoOf(RIO.key))]);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await press('pause');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+    await expect.poll(() => backend.totalOpenStreams()).toBe(0);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+
+    await press('play');
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    await expect.poll(() => backend.totalOpenStreams()).toBe(1);
+  });
+});
