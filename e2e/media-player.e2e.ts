@@ -87,7 +87,7 @@ test.describe('browser media player', () => {
   test('plays a live stream with sound, stops it and closes its connection', async ({ page, baseURL, backend }) => {
     await page.evaluate((url) => window.harness.start(url), streamUrl(baseURL!));
 
-    await expect.poll(() => reports(page)).toEqual([1, 2]);
+    await expect.poll(() => reports(page)).toEqual([2]);
     const heardAt = await position(page);
     await page.waitForTimeout(1000);
     expect(await position(page)).toBeGreaterThan(heardAt + 0.5);
@@ -95,7 +95,7 @@ test.describe('browser media player', () => {
     expect(await openTo(backend)).toBe(1);
 
     await page.evaluate(() => window.harness.media.stop());
-    expect(await reports(page)).toEqual([1, 2, 4]);
+    expect(await reports(page)).toEqual([2, 4]);
     await expect.poll(() => openTo(backend)).toBe(0);
 
     const stoppedAt = await position(page);
@@ -105,18 +105,18 @@ test.describe('browser media player', () => {
 
   test('plays again after a stop, and release closes the connection without a report', async ({ page, baseURL, backend }) => {
     await page.evaluate((url) => window.harness.start(url), streamUrl(baseURL!, OTHER_KEY));
-    await expect.poll(() => reports(page)).toEqual([1, 2]);
+    await expect.poll(() => reports(page)).toEqual([2]);
     await page.evaluate(() => window.harness.media.stop());
     await expect.poll(() => openTo(backend, OTHER_KEY)).toBe(0);
 
     await page.evaluate(() => window.harness.media.play());
-    await expect.poll(() => reports(page)).toEqual([1, 2, 4, 1, 2]);
+    await expect.poll(() => reports(page)).toEqual([2, 4, 2]);
     expect(await openTo(backend, OTHER_KEY)).toBe(1);
 
     await page.evaluate(() => window.harness.media.release());
     await expect.poll(() => openTo(backend, OTHER_KEY)).toBe(0);
     await page.waitForTimeout(500);
-    expect(await reports(page)).toEqual([1, 2, 4, 1, 2]);
+    expect(await reports(page)).toEqual([2, 4, 2]);
   });
 
   test.describe('failures', () => {
@@ -124,7 +124,7 @@ test.describe('browser media player', () => {
       await backend.stream(KEY, 'refuse');
       await page.evaluate((url) => window.harness.start(url), streamUrl(baseURL!));
 
-      await expect.poll(() => reports(page), { timeout: 5000 }).toEqual([1, 'error unsupported']);
+      await expect.poll(() => reports(page), { timeout: 5000 }).toEqual(['error unsupported']);
       expect(await openTo(backend)).toBe(0);
     });
 
@@ -134,24 +134,24 @@ test.describe('browser media player', () => {
       backend,
     }) => {
       await page.evaluate((url) => window.harness.start(url, { stallTimeoutMs: 2000 }), streamUrl(baseURL!));
-      await expect.poll(() => reports(page)).toEqual([1, 2]);
+      await expect.poll(() => reports(page)).toEqual([2]);
 
       await backend.stream(KEY, 'stall');
       // The burst sent on connect plays out first (about 3.5 s), then the position stands still.
-      await expect.poll(() => reports(page), { timeout: 15_000 }).toEqual([1, 2, 1, 'error stalled']);
+      await expect.poll(() => reports(page), { timeout: 15_000 }).toEqual([2, 1, 'error stalled']);
       await expect.poll(() => openTo(backend)).toBe(0);
     });
 
-    test('a stream that sends nothing reports an error after the default 10 s', async ({ page, baseURL, backend }) => {
+    test('a stream that sends nothing reports an error after the default 5 s', async ({ page, baseURL, backend }) => {
       await backend.stream(KEY, 'stall');
       const started = Date.now();
       await page.evaluate((url) => window.harness.start(url), streamUrl(baseURL!));
       await expect.poll(() => openTo(backend)).toBe(1);
 
-      await expect.poll(() => reports(page), { timeout: 15_000 }).toEqual([1, 'error connect-timeout']);
+      await expect.poll(() => reports(page), { timeout: 15_000 }).toEqual(['error connect-timeout']);
       const elapsed = Date.now() - started;
-      expect(elapsed).toBeGreaterThanOrEqual(9_500);
-      expect(elapsed).toBeLessThan(13_000);
+      expect(elapsed).toBeGreaterThanOrEqual(4_500);
+      expect(elapsed).toBeLessThan(8_000);
       await expect.poll(() => openTo(backend)).toBe(0);
     });
 
@@ -161,7 +161,7 @@ test.describe('browser media player', () => {
       backend,
     }) => {
       await page.evaluate((url) => window.harness.start(url, { stallTimeoutMs: 2000 }), streamUrl(baseURL!));
-      await expect.poll(() => reports(page)).toEqual([1, 2]);
+      await expect.poll(() => reports(page)).toEqual([2]);
 
       await backend.stream(KEY, 'cut');
       await expect.poll(async () => (await backend.requestsTo(`/streams/${KEY}`)).length).toBe(2);
@@ -170,7 +170,7 @@ test.describe('browser media player', () => {
       await page.waitForTimeout(3000);
       expect(await position(page)).toBeGreaterThan(resumedAt + 2);
       expect(await openTo(backend)).toBe(1);
-      expect(await reports(page)).toEqual([1, 2]);
+      expect(await reports(page)).toEqual([2]);
 
       await page.evaluate(() => window.harness.media.stop());
       await expect.poll(() => openTo(backend)).toBe(0);
@@ -178,7 +178,7 @@ test.describe('browser media player', () => {
 
     test('an address that is not a stream URL reports an error without a request', async ({ page, backend }) => {
       await page.evaluate(() => window.harness.start('not a url'));
-      await expect.poll(() => reports(page)).toEqual([1, 'error invalid-address']);
+      await expect.poll(() => reports(page)).toEqual(['error invalid-address']);
       expect(await backend.requestsTo('/streams')).toEqual([]);
     });
   });

@@ -151,57 +151,48 @@ describe('PlayerProvider', () => {
       expect(http.calls.map((c) => c.url.split('/').at(-1))).toEqual(['aaaa', 'bbbb']);
       expect(media.live.map((m) => m.url)).toEqual([streamOf(B)]);
     });
-  });
 
-  describe('answers that arrive late', () => {
-    let facade: PlayerProvider;
-    let app: AppProvider;
+    describe('answers that arrive late', () => {
+      it('drops the address of a station that is no longer current, so only the new one plays', async () => {
+        const arriveA = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+        facade.player.playStopClick();
+        app.setCurrentRadio(B);
+        answerStream(B);
+        facade.player.playStopClick();
+        await settle();
+        arriveA();
+        await settle();
 
-    beforeEach(() => {
-      facade = startUp();
-      app = TestBed.inject(AppProvider);
-      app.setCurrentRadio(A);
-    });
+        expect(media.created.map((m) => m.url)).toEqual([streamOf(B)]);
+        media.last.emitStatus(MediaStatus.Running);
+        facade.player.playStopClick();
+        facade.player.playStopClick();
+        expect(media.live.map((m) => m.url)).toEqual([streamOf(B)]);
+        expect(http.calls.length).toBe(2);
+      });
 
-    it('drops the address of a station that is no longer current, so only the new one plays', async () => {
-      const arriveA = http.answerLater(JSON.stringify({ url: streamOf(A) }));
-      facade.player.playStopClick();
-      app.setCurrentRadio(B);
-      answerStream(B);
-      facade.player.playStopClick();
-      await settle();
-      arriveA();
-      await settle();
+      it.each([
+        ['a stop', (f: PlayerProvider) => f.player.stop()],
+        ['a video', (f: PlayerProvider) => void f.player.playVideo('https://video.test/v.mp4')],
+      ])('plays nothing when %s came while the address was on its way', async (_name, act) => {
+        const arrive = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+        facade.player.playStopClick();
+        act(facade);
+        arrive();
+        await settle();
+        expect(media.created).toEqual([]);
+      });
 
-      expect(media.created.map((m) => m.url)).toEqual([streamOf(B)]);
-      media.last.emitStatus(MediaStatus.Running);
-      facade.player.playStopClick();
-      facade.player.playStopClick();
-      expect(media.live.map((m) => m.url)).toEqual([streamOf(B)]);
-      expect(http.calls.length).toBe(2);
-    });
-
-    it.each([
-      ['a stop', (f: PlayerProvider) => f.player.stop()],
-      ['a video', (f: PlayerProvider) => void f.player.playVideo('https://video.test/v.mp4')],
-    ])('plays nothing when %s came while the address was on its way', async (_name, act) => {
-      const arrive = http.answerLater(JSON.stringify({ url: streamOf(A) }));
-      facade.player.playStopClick();
-      act(facade);
-      arrive();
-      await settle();
-      expect(media.created).toEqual([]);
-    });
-
-    it('of two presses for the same station only the later one plays', async () => {
-      const first = http.answerLater(JSON.stringify({ url: streamOf(A) }));
-      const second = http.answerLater(JSON.stringify({ url: streamOf(A) }));
-      facade.player.playStopClick();
-      facade.player.playStopClick();
-      second();
-      first();
-      await settle();
-      expect(media.created.length).toBe(1);
+      it('of two presses for the same station only the later one plays', async () => {
+        const first = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+        const second = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+        facade.player.playStopClick();
+        facade.player.playStopClick();
+        second();
+        first();
+        await settle();
+        expect(media.created.length).toBe(1);
+      });
     });
   });
 
