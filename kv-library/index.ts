@@ -24,3 +24,5 @@ export * from './providers/player/player-android.provider';
 export * from './providers/player/player-ios.provider';
 export * from './providers/player/player.provider';
 export * from './providers/get-stream-address/get-stream-address.provider';
+export * from './providers/push-notification/push-notification.provider';
+export * from './providers/push-notification/slug';

@@ -5,6 +5,7 @@ import { type DevState, FaultSwitches, RequestLog, handleDev } from './dev-tools
 import { HttpError, type Pairs, methodNotAllowed, readForm, sendError, splitTarget } from './http-utils';
 import { serveMedia } from './media';
 import { StaticFiles } from './static';
+import { PushHub } from './push';
 import { StreamHub } from './stream';
 
 export interface AppOptions {
@@ -17,14 +18,16 @@ export interface AppOptions {
 export interface App {
   handle: RequestListener;
   streams: StreamHub;
+  push: PushHub;
 }
 
 /** Routes requests and reports: what the app and the tests talk to. */
 export function createApp(options: AppOptions): App {
   const streams = new StreamHub(STATIONS.map((station) => station.key));
   const files = new StaticFiles(options.staticDir);
+  const push = new PushHub();
   const dev: DevState | undefined = options.devTools
-    ? { log: new RequestLog(), faults: new FaultSwitches(), streams }
+    ? { log: new RequestLog(), faults: new FaultSwitches(), streams, push }
     : undefined;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -43,7 +46,7 @@ export function createApp(options: AppOptions): App {
 
     switch (area) {
       case 'brokers':
-        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults });
+        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults, push });
       case 'v1':
         return sendError(res, 404, 'Recurso da API não encontrado.');
       case 'streams':
@@ -51,6 +54,10 @@ export function createApp(options: AppOptions): App {
       case 'media':
         if (method !== 'GET' && method !== 'HEAD') return methodNotAllowed(res, ['GET']);
         return serveMedia(path, res);
+      case 'push':
+        // The development push service: only with the development tools.
+        if (!dev) return sendError(res, 404, 'Recurso não encontrado.');
+        return push.handleService(path, req, res);
       case '__dev':
         if (!dev) return sendError(res, 404, 'Recurso não encontrado.');
         return handleDev(path, req, res, dev, options.origin());
@@ -71,13 +78,13 @@ export function createApp(options: AppOptions): App {
   const handle: RequestListener = (req, res) => {
     route(req, res).catch((error: unknown) => answerFailure(error, req, res));
   };
-  return { handle, streams };
+  return { handle, streams, push };
 }
 
-type Area = 'brokers' | 'v1' | 'streams' | 'media' | '__dev' | 'static';
+type Area = 'brokers' | 'v1' | 'streams' | 'media' | 'push' | '__dev' | 'static';
 
 function areaOf(path: string): Area {
-  for (const area of ['brokers', 'v1', 'streams', 'media', '__dev'] as const) {
+  for (const area of ['brokers', 'v1', 'streams', 'media', 'push', '__dev'] as const) {
     if (path === `/${area}` || path.startsWith(`/${area}/`)) return area;
   }
   return 'static';

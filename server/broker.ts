@@ -3,6 +3,7 @@ import { type BrokerService, matchService } from './broker-services';
 import { recordForKey, streamStationForKey, streamUrl } from './data';
 import type { FaultSwitches } from './dev-tools';
 import { HttpError, methodNotAllowed, sendError, sendJson } from './http-utils';
+import { type PushHub, answerPush, isPushService } from './push';
 
 const KEY_PATTERN = /^[0-9a-f]{32}$/;
 
@@ -25,6 +26,7 @@ const HANDLERS: Partial<Record<BrokerService, ServiceHandler>> = {
 export interface BrokerContext {
   origin: string;
   faults?: FaultSwitches;
+  push?: PushHub;
 }
 
 /** Answers `/brokers/...`; `subPath` is what follows "/brokers". */
@@ -36,6 +38,7 @@ export async function handleBroker(subPath: string, req: IncomingMessage, res: S
   if (fault && fault.status !== null) {
     return sendError(res, fault.status, `Falha simulada do serviço ${match.service}.`);
   }
+  if (context.push && isPushService(match.service)) return answerPush(match.service, match.rest, req, res, context.push);
   const handler = HANDLERS[match.service];
   if (!handler) return sendError(res, 404, `Serviço ${match.service} ainda não disponível.`);
   handler(match.rest, req, res, context.origin);

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BROKER_SERVICES, type BrokerService, isBrokerService } from './broker-services';
 import { findStation } from './data';
 import { HttpError, type Pairs, methodNotAllowed, readJson, sendError, sendJson, sendNoContent } from './http-utils';
+import type { PushHub } from './push';
 import { STREAM_COMMANDS, type StreamCommand, type StreamHub } from './stream';
 
 export interface LoggedRequest {
@@ -119,6 +120,7 @@ export interface DevState {
   log: RequestLog;
   faults: FaultSwitches;
   streams: StreamHub;
+  push: PushHub;
 }
 
 /**
@@ -177,11 +179,17 @@ export async function handleDev(
     state.streams.command(key, command);
     return sendJson(res, 200, { key, mode: command });
   }
+  if (path === '/__dev/push') {
+    if (method === 'GET') return sendJson(res, 200, state.push.state());
+    if (method === 'POST') return state.push.send(req, res);
+    return methodNotAllowed(res, ['GET', 'POST']);
+  }
   if (path === '/__dev/reset') {
     if (method !== 'POST') return methodNotAllowed(res, ['POST']);
     state.log.clear();
     state.faults.clear();
     state.streams.resetModes();
+    state.push.clear();
     return sendNoContent(res);
   }
   sendError(res, 404, 'Ferramenta de desenvolvimento não encontrada.');

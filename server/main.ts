@@ -43,6 +43,7 @@ function stop(signal: NodeJS.Signals): void {
   console.log(`server: ${signal} received, shutting down`);
   server.close(() => process.exit(0));
   app.streams.closeAll();
+  app.push.closeAll();
   server.closeAllConnections();
 }
 process.on('SIGINT', stop);

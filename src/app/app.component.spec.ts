@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import {
@@ -21,6 +22,7 @@ import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService, PageRef, RootOptions } from './navigation.service';
+import { PushSettingsService } from './push-settings.service';
 
 const A: Radio = { key: 'aaaa', name: 'A' };
 const B: Radio = { key: 'bbbb', name: 'B' };
@@ -80,6 +82,15 @@ class Harness {
         { provide: ConfigProvider, useValue: { loadConfig: () => (this.log.push('loadConfig'), this.loadConfig()) } },
         { provide: AppProvider, useValue: app },
         { provide: GetStreamAddressProvider, useValue: {} },
+        {
+          provide: PushSettingsService,
+          useValue: {
+            channels: signal([]),
+            load: (uuid?: string) => this.log.push(`push load ${uuid}`),
+            changed: (index: number) => this.log.push(`push changed ${index}`),
+            listen: () => this.log.push('push listen'),
+          },
+        },
         { provide: PlayerProvider, useValue: { player: this.player } },
         { provide: MusicMetadataProvider, useValue: { stop: () => this.log.push('metadata.stop') } },
         { provide: ScreenProvider, useValue: { showAlert: (title: string, text: string, buttons: Harness['alerts'][0]['buttons']) => this.alerts.push({ title, text, buttons }) } },
@@ -147,6 +158,13 @@ describe('KaveloApp', () => {
       expect(app.showFooter()).toBe(false);
       expect(app.navigationSlider.map((s) => s.name)).toEqual(['Rádios', 'Promoções', 'Player', 'WhatsApp', 'Pedido Musical']);
       expect(app.uuid).toBe('27-413-520-6604-93');
+      expect(h.log).toContain('push listen');
+    });
+
+    it('does not listen for push messages when start-up fails', async () => {
+      h.record = () => Promise.reject('no record');
+      await h.start();
+      expect(h.log).not.toContain('push listen');
     });
 
     it.each([
@@ -198,7 +216,7 @@ describe('KaveloApp', () => {
       app.selectRadio(A);
       await settle();
 
-      expect(h.log).toEqual(['player play', 'logged out']);
+      expect(h.log).toEqual(['push load 27-413-520-6604-93', 'player play', 'logged out']);
       expect(app.showFooter()).toBe(true);
       expect(app.currentIndex()).toBe(2);
       expect(h.roots).toEqual([{ page: HomePage }]);
@@ -212,7 +230,7 @@ describe('KaveloApp', () => {
       h.log.length = 0;
 
       app.selectRadio(B);
-      expect(h.log).toEqual(['player stop', 'invalidate', 'player play']);
+      expect(h.log).toEqual(['player stop', 'invalidate', 'push load 27-413-520-6604-93', 'player play']);
     });
 
     it('the current station again while playing: stops and plays without dropping saved data', async () => {
@@ -222,7 +240,7 @@ describe('KaveloApp', () => {
       h.log.length = 0;
 
       app.selectRadio({ ...A });
-      expect(h.log).toEqual(['player stop', 'player play']);
+      expect(h.log).toEqual(['player stop', 'push load 27-413-520-6604-93', 'player play']);
     });
 
     it.each([
@@ -246,7 +264,7 @@ describe('KaveloApp', () => {
       await h.start();
       h.log.length = 0;
       h.events.publish('app:selectRadio', A);
-      expect(h.log).toEqual(['player play']);
+      expect(h.log).toEqual(['push load 27-413-520-6604-93', 'player play']);
     });
   });
 

@@ -33,6 +33,7 @@ import { MyProvider } from '../providers/my/my.provider';
 import { LockScreenControlsService } from './lock-screen-controls.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
+import { PushSettingsService } from './push-settings.service';
 
 const SLIDE_TRANSITION_MS = 500;
 
@@ -58,6 +59,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavigationService);
   private readonly lockScreen = inject(LockScreenControlsService);
+  private readonly pushSettings = inject(PushSettingsService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
@@ -69,7 +71,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   readonly initialIndex = 2;
   readonly currentIndex = signal<number | undefined>(undefined);
   readonly showFooter = signal(false);
-  pushNotificationEnabled: unknown[] = [];
+  /** The channel switches of the current station. */
+  readonly pushNotificationEnabled = this.pushSettings.channels;
   uuid: string | undefined;
 
   constructor() {
@@ -194,9 +197,21 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     if (!this.destroyed) this.changeDetector.detectChanges();
   }
 
-  /** The push channel switches of the current station arrive with push support. */
   loadPushConfig(): void {
-    this.pushNotificationEnabled = [];
+    this.pushSettings.load(this.uuid);
+  }
+
+  /** The side menu's switch at `index` was flipped; its entry already holds the new state. */
+  changePushNotificationEnabled(index: number): void {
+    this.pushSettings.changed(index);
+  }
+
+  /** A channel switch of the side menu: the entry takes the new state first; the menu stays open. */
+  onPushToggle(index: number, event: CustomEvent<{ checked: boolean }>): void {
+    const entry = this.pushNotificationEnabled()[index];
+    if (!entry) return;
+    entry.value = event.detail.checked;
+    this.changePushNotificationEnabled(index);
   }
 
   private logOutOfStation(): void {
@@ -231,7 +246,11 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       this.initializeAppFailure(err);
       return;
     }
-    void this.app.getUUID().then((uuid) => (this.uuid = uuid));
+    // Push messages are shown only once the device identifier is known.
+    void this.app.getUUID().then((uuid) => {
+      this.uuid = uuid;
+      this.pushSettings.listen();
+    });
     if (!this.app.isCatalogue()) {
       // A single station is already current: go straight to it as a pick would.
       this.selectRadio(record);

@@ -6,6 +6,7 @@ export const environment: { production: boolean; kvLibrary: KvLibrarySettings; s
   kvLibrary: {
     serverUrl: `${location.origin}/brokers`,
     apiUrl: `${location.origin}/v1`,
+    pushServiceUrl: `${location.origin}/push`,
   },
   /** Share site base address; the station's key follows. */
   shareSiteUrl: `${location.origin}/app/`,

@@ -6,6 +6,8 @@ export interface KvLibrarySettings {
   serverUrl: string;
   /** REST API base address, path "/v1". */
   apiUrl: string;
+  /** A development push service for the browser; without it push is unavailable outside the phone shell. */
+  pushServiceUrl?: string;
 }
 
 export const KV_LIBRARY_SETTINGS = new InjectionToken<KvLibrarySettings>('KV_LIBRARY_SETTINGS');

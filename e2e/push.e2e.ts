@@ -1,0 +1,97 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { STATIONS, expect, test } from './fixtures';
+import { openPicker, pickStation, playStop } from './app';
+
+const [SAO_PAULO, , BH] = STATIONS;
+const SP_CHANNELS = ['geral', 'Promoções & Novidades', 'Esportes'];
+
+interface PushState {
+  subscriptions: Array<{ token: string; station: string; uuid: string; channel: string }>;
+  pingBacks: string[][];
+}
+
+async function pushState(request: APIRequestContext): Promise<PushState> {
+  return (await (await request.get('/__dev/push')).json()) as PushState;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+const channelSwitch = (page: Page, name: string) => page.locator('ion-menu ion-toggle', { hasText: name });
+
+async function pickAndWait(page: Page, name: string): Promise<void> {
+  await pickStation(page, name);
+  await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+}
+
+test.describe('push channels', () => {
+  test('a pick switches every channel on, one backend subscription each; a switch turned off stays off', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await openPicker(page);
+    await pickAndWait(page, SAO_PAULO.name);
+    await expect.poll(async () => (await pushState(request)).subscriptions.length).toBe(3);
+    const { subscriptions } = await pushState(request);
+    expect(subscriptions.map((s) => s.channel).sort()).toEqual([...SP_CHANNELS].sort());
+    expect(new Set(subscriptions.map((s) => `${s.station} ${s.uuid} ${s.token}`)).size).toBe(1);
+    expect(subscriptions[0].station).toBe(SAO_PAULO.key);
+    expect(subscriptions[0].uuid).not.toBe('');
+    const encoded = (await backend.requestsTo('/brokers/subscribe/')).map((r) => r.path);
+    expect(encoded).toContainEqual(expect.stringMatching(/\/Promo%C3%A7%C3%B5es%20%26%20Novidades$/));
+
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-item-divider')).toHaveText('NOTIFICAÇÕES');
+    for (const name of SP_CHANNELS) await expect(channelSwitch(page, name)).toHaveJSProperty('checked', true);
+    await channelSwitch(page, 'Esportes').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect.poll(async () => (await pushState(request)).subscriptions.map((s) => s.channel).sort()).toEqual(
+      ['Promoções & Novidades', 'geral'].sort(),
+    );
+    expect((await backend.requestsTo('/brokers/unsubscribe/')).length).toBe(1);
+
+    await backend.reset();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Selecione sua cidade' })).toBeVisible();
+    await pickAndWait(page, SAO_PAULO.name);
+    await openMenu(page);
+    await expect(channelSwitch(page, 'Esportes')).toHaveJSProperty('checked', false);
+    await expect(channelSwitch(page, 'geral')).toHaveJSProperty('checked', true);
+    await expect.poll(async () => (await pushState(request)).subscriptions.length).toBe(2);
+    const asked = (await backend.requestsTo('/brokers/subscribe/')).map((r) => r.path);
+    expect(asked.some((path) => path.endsWith('/Esportes'))).toBe(false);
+  });
+
+  test('a message the station sends to a channel shows one alert and is acknowledged once', async ({ page, request, backend }) => {
+    await openPicker(page);
+    await pickAndWait(page, SAO_PAULO.name);
+    await expect.poll(async () => (await pushState(request)).subscriptions.length).toBe(3);
+
+    const message = { PUSH_ID: '4711', PUSH_TITLE: 'Promoção <b>relâmpago</b>', PUSH_MESSAGE: 'Ganhe ingressos & camisetas', wasTapped: false };
+    const sent = await request.post('/__dev/push', { data: { to: { station: SAO_PAULO.key, channel: 'geral' }, message } });
+    expect(await sent.json()).toEqual({ delivered: 1 });
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toHaveCount(1);
+    await expect(alert.locator('.alert-title')).toHaveText('Promoção <b>relâmpago</b>');
+    await expect(alert.locator('.alert-message')).toHaveText('Ganhe ingressos & camisetas');
+    await expect.poll(async () => (await pushState(request)).pingBacks.length).toBe(1);
+    expect((await pushState(request)).pingBacks[0][3]).toBe('4711');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test('a station without channels shows no "NOTIFICAÇÕES"', async ({ page, request, backend }) => {
+    await openPicker(page);
+    await pickAndWait(page, BH.name);
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-item-divider')).toHaveCount(0);
+    expect((await pushState(request)).subscriptions).toEqual([]);
+    expect((await backend.requestsTo('/brokers/getPushNotificationTopics/')).map((r) => r.path)).toEqual([
+      `/brokers/getPushNotificationTopics/${BH.key}/false`,
+    ]);
+  });
+});

@@ -1,0 +1,98 @@
+import { Injectable, inject, signal } from '@angular/core';
+import {
+  AppProvider,
+  ChannelChoice,
+  EventsProvider,
+  PUSH_NOTIFICATION_TOPIC,
+  PushMessage,
+  PushNotificationProvider,
+  ScreenProvider,
+  toJsonText,
+} from 'kv-library';
+
+/** The root component's share of push: the channels of the current station and incoming messages. */
+@Injectable({ providedIn: 'root' })
+export class PushSettingsService {
+  private readonly push = inject(PushNotificationProvider);
+  private readonly app = inject(AppProvider);
+  private readonly screen = inject(ScreenProvider);
+  private readonly events = inject(EventsProvider);
+  /** Counts the station picks, so reads that belong to an earlier pick are recognised and dropped. */
+  private pick = 0;
+
+  /** The channel switches of the current station, in the order their stored choices were read. */
+  readonly channels = signal<ChannelChoice[]>([]);
+  /** The last push message received. */
+  pushData: PushMessage | undefined;
+
+  /** Lists the current station's channels, restores each choice and switches on every channel not switched off. */
+  load(uuid: string | undefined): void {
+    const pick = ++this.pick;
+    this.channels.set([]);
+    const key = this.app.getCurrentRadio()?.key;
+    this.push.getTopics(false).then(
+      (answer) => {
+        if (pick !== this.pick) return;
+        for (const channel of channelNames(answer)) {
+          void this.push.getAuthorization(channel).then((stored) => {
+            if (pick !== this.pick) return;
+            const entry = isChannelChoice(stored) ? stored : { channel, value: true };
+            this.channels.update((list) => [...list, entry]);
+            if (entry.value) this.push.enable(uuid, entry.channel, key);
+          });
+        }
+      },
+      (error: unknown) => console.error(`FCM getTopics: ${toJsonText(error)}`),
+    );
+  }
+
+  /** The listener flipped the switch at `index`, whose `value` already holds the new state. */
+  changed(index: number): void {
+    const entry = this.channels()[index];
+    if (!entry) return;
+    if (entry.value) {
+      void this.app.getUUID().then((uuid) => {
+        this.push.enable(uuid, entry.channel);
+        void this.push.subscribeToTopic(entry.channel);
+      });
+    } else {
+      this.push.disable(entry.channel);
+      void this.push.unSubscribeFromTopic(entry.channel);
+    }
+  }
+
+  /** Shows every incoming message from now on, and acknowledges it. */
+  listen(): void {
+    this.events.subscribe(PUSH_NOTIFICATION_TOPIC, (message: PushMessage) => this.onNotification(message));
+  }
+
+  private onNotification(message: PushMessage): void {
+    this.pushData = message;
+    // Shown as text: the alert does not interpret markup.
+    this.screen.showAlert(textOf(message['PUSH_TITLE']) || 'Notificação', textOf(message['PUSH_MESSAGE']), ['Ok']);
+    this.push.pingBack(message['PUSH_ID']);
+  }
+}
+
+/** The channel names of the broker's list; entries without a text name are left out. */
+function channelNames(answer: unknown): string[] {
+  if (!Array.isArray(answer)) {
+    console.error(`FCM getTopics: the channel list is not a list: ${toJsonText(answer)}`);
+    return [];
+  }
+  return answer.flatMap((entry: unknown) => {
+    const name = typeof entry === 'object' && entry !== null ? (entry as { name?: unknown }).name : undefined;
+    if (typeof name === 'string' && name !== '') return [name];
+    console.error(`FCM getTopics: channel without a name: ${toJsonText(entry)}`);
+    return [];
+  });
+}
+
+function isChannelChoice(value: unknown): value is ChannelChoice {
+  return typeof value === 'object' && value !== null && 'channel' in value && typeof (value as ChannelChoice).value === 'boolean';
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : toJsonText(value);
+}
