@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { MIN_COMPRESS_BYTES, chooseEncoding, compress } from './compression';
 
 /** Ordered name/value pairs, as they appeared on the wire. */
 export type Pairs = Array<[string, string]>;
@@ -17,15 +18,20 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 export const MAX_BODY_BYTES = 64 * 1024;
 
+/** A JSON answer, compressed when the client accepts it and it is large enough to gain from it. */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  const text = Buffer.from(JSON.stringify(body));
+  const encoding = text.length >= MIN_COMPRESS_BYTES ? chooseEncoding(res.req) : undefined;
+  const payload = encoding ? compress(text, encoding) : text;
   res.writeHead(status, {
     'Content-Type': JSON_TYPE,
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': payload.length,
     'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
     ...headers,
   });
-  res.end(text);
+  res.end(payload);
 }
 
 /** The backend's error shape: `{ code, message }` with the status as code. */

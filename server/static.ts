@@ -1,8 +1,19 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, relative, isAbsolute } from 'node:path';
+import { basename, extname, join, normalize, relative, isAbsolute } from 'node:path';
+import { type Encoding, MIN_COMPRESS_BYTES, chooseEncoding, compress, isCompressible } from './compression';
 import { methodNotAllowed, sendText } from './http-utils';
+
+/** The build puts a content hash in these names, so a name never changes what it holds. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** A file's compressed forms, made once and kept while the file stays the same. */
+interface Compressed {
+  version: string;
+  forms: Partial<Record<Encoding, Buffer>>;
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -61,14 +72,37 @@ export class StaticFiles {
     return inside;
   }
 
+  private readonly compressed = new Map<string, Compressed>();
+
+  /**
+   * Sends a file as a production server would: hashed files cached for good, the others revalidated
+   * with an ETag (304 when unchanged), text compressed with brotli or gzip as the client accepts.
+   */
   private async sendFile(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const info = await stat(path).catch(() => undefined);
     if (!info?.isFile()) return sendText(res, 404, 'Arquivo não encontrado.\n');
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    });
+    const contentType = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    const version = `${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}`;
+    const etag = `"${version}"`;
+    const headers: Record<string, string | number> = {
+      'Content-Type': contentType,
+      'Cache-Control': HASHED_NAME.test(basename(path)) ? IMMUTABLE : 'no-cache',
+      ETag: etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const encoding = isCompressible(contentType) && info.size >= MIN_COMPRESS_BYTES ? chooseEncoding(req) : undefined;
+    if (encoding) {
+      const body = await this.compressedForm(path, version, encoding);
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -76,6 +110,20 @@ export class StaticFiles {
     createReadStream(path)
       .on('error', () => res.destroy())
       .pipe(res);
+  }
+
+  private async compressedForm(path: string, version: string, encoding: Encoding): Promise<Buffer> {
+    let entry = this.compressed.get(path);
+    if (entry?.version !== version) {
+      entry = { version, forms: {} };
+      this.compressed.set(path, entry);
+    }
+    let form = entry.forms[encoding];
+    if (!form) {
+      form = compress(await readFile(path), encoding, 'best');
+      entry.forms[encoding] = form;
+    }
+    return form;
   }
 
   private async isDirectory(path: string): Promise<boolean> {
