@@ -4,6 +4,8 @@ import { STATIONS, findStation } from './data';
 import { type DevState, FaultSwitches, RequestLog, handleDev } from './dev-tools';
 import { HttpError, type Pairs, methodNotAllowed, readForm, sendError, splitTarget } from './http-utils';
 import { serveMedia } from './media';
+import { SEED_LISTENERS } from './listener-data';
+import { ListenerRegistry } from './listeners';
 import { StaticFiles } from './static';
 import { StreamHub } from './stream';
 
@@ -23,8 +25,9 @@ export interface App {
 export function createApp(options: AppOptions): App {
   const streams = new StreamHub(STATIONS.map((station) => station.key));
   const files = new StaticFiles(options.staticDir);
+  const listeners = new ListenerRegistry(SEED_LISTENERS);
   const dev: DevState | undefined = options.devTools
-    ? { log: new RequestLog(), faults: new FaultSwitches(), streams }
+    ? { log: new RequestLog(), faults: new FaultSwitches(), streams, listeners }
     : undefined;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -32,8 +35,8 @@ export function createApp(options: AppOptions): App {
     const method = req.method ?? 'GET';
     const area = areaOf(path);
 
+    let form: Pairs = [];
     if (area === 'brokers' || area === 'v1' || area === 'streams') {
-      let form: Pairs = [];
       try {
         if (method !== 'GET' && method !== 'HEAD') form = await readForm(req);
       } finally {
@@ -43,7 +46,7 @@ export function createApp(options: AppOptions): App {
 
     switch (area) {
       case 'brokers':
-        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults });
+        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults, form, listeners });
       case 'v1':
         return sendError(res, 404, 'Recurso da API não encontrado.');
       case 'streams':

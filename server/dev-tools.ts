@@ -3,6 +3,7 @@ import { BROKER_SERVICES, type BrokerService, isBrokerService } from './broker-s
 import { findStation } from './data';
 import { HttpError, type Pairs, methodNotAllowed, readJson, sendError, sendJson, sendNoContent } from './http-utils';
 import { STREAM_COMMANDS, type StreamCommand, type StreamHub } from './stream';
+import type { ListenerRegistry } from './listeners';
 
 export interface LoggedRequest {
   method: string;
@@ -119,6 +120,8 @@ export interface DevState {
   log: RequestLog;
   faults: FaultSwitches;
   streams: StreamHub;
+  /** Reset to the sample listeners with the rest. */
+  listeners?: ListenerRegistry;
 }
 
 /** Answers `/__dev/...`: the request log, fault switches and stream switches. */
@@ -164,6 +167,7 @@ export async function handleDev(path: string, req: IncomingMessage, res: ServerR
     state.log.clear();
     state.faults.clear();
     state.streams.resetModes();
+    state.listeners?.reset();
     return sendNoContent(res);
   }
   sendError(res, 404, 'Ferramenta de desenvolvimento não encontrada.');

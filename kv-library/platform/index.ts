@@ -13,3 +13,4 @@ export * from './media-player/media-player.port';
 export * from './lock-screen-controls/lock-screen-controls.port';
 export * from './full-screen-video/full-screen-video.port';
 export * from './platform.providers';
+export * from './advertising-id/advertising-id.port';
