@@ -132,6 +132,13 @@ test.describe('signup', () => {
     await sendButton(page).click();
     await closeAlert(page, 'Falha', 'Este usuário já está cadastrado no aplicativo.', 'OK');
     await expect(signupScreen(page).getByLabel('Nome', { exact: true })).toHaveValue('Outro');
+
+    // Back on the login screen: the password above U+00FF logs in, and the name shows as text.
+    await pressBackKey(page);
+    await expect(signupScreen(page)).toHaveCount(0);
+    await fillLogin(page, 'ze.novo@example.com', 'senha€Ω');
+    await loginButton(page).click();
+    await closeAlert(page, 'Bem-Vindo', 'Olá, Zé <b>da</b>! Que bom ter você de volta.', 'OK');
   });
 
   test('the rules of the form: phone, gender, password confirmation', async ({ page }) => {
