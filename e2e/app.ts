@@ -59,4 +59,15 @@ export async function soundPlaying(page: Page): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 400));
     return audios.some((a, i) => !a.paused && a.currentTime > before[i]);
   });
+interface DebugWindow {
+  ng: { getComponent(element: Element): { nav: { push(page: string): Promise<void> } } };
+}
+
+/** Opens a named screen on top of the current one, through the root component's navigation. */
+export async function pushNamedPage(page: Page, name: string): Promise<void> {
+  await page.evaluate((pageName) => {
+    const root = document.querySelector('app-root');
+    if (!root) throw new Error('The root component is not on the page');
+    return (window as unknown as DebugWindow).ng.getComponent(root).nav.push(pageName);
+  }, name);
 }

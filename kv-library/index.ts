@@ -15,6 +15,8 @@ export * from './providers/app/app.provider';
 export * from './providers/user/user.provider';
 export * from './providers/social/social.provider';
 export * from './providers/login/login.provider';
+export * from './providers/login/listener';
+export * from './utils/md5';
 export * from './providers/music-metadata/music-metadata.provider';
 export * from './providers/screen/screen-feedback';
 export * from './providers/screen/screen.provider';

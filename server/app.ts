@@ -4,6 +4,8 @@ import { STATIONS, findStation } from './data';
 import { type DevState, FaultSwitches, RequestLog, handleDev } from './dev-tools';
 import { HttpError, type Pairs, methodNotAllowed, readForm, sendError, splitTarget } from './http-utils';
 import { serveMedia } from './media';
+import { SEED_LISTENERS } from './listener-data';
+import { ListenerRegistry } from './listeners';
 import { StaticFiles } from './static';
 import { PushHub } from './push';
 import { StreamHub } from './stream';
@@ -26,8 +28,9 @@ export function createApp(options: AppOptions): App {
   const streams = new StreamHub(STATIONS.map((station) => station.key));
   const files = new StaticFiles(options.staticDir);
   const push = new PushHub();
+  const listeners = new ListenerRegistry(SEED_LISTENERS);
   const dev: DevState | undefined = options.devTools
-    ? { log: new RequestLog(), faults: new FaultSwitches(), streams, push }
+    ? { log: new RequestLog(), faults: new FaultSwitches(), streams, listeners, push }
     : undefined;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -35,8 +38,8 @@ export function createApp(options: AppOptions): App {
     const method = req.method ?? 'GET';
     const area = areaOf(path);
 
+    let form: Pairs = [];
     if (area === 'brokers' || area === 'v1' || area === 'streams') {
-      let form: Pairs = [];
       try {
         if (method !== 'GET' && method !== 'HEAD') form = await readForm(req);
       } finally {
@@ -46,7 +49,13 @@ export function createApp(options: AppOptions): App {
 
     switch (area) {
       case 'brokers':
-        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults, push });
+        return handleBroker(path.slice('/brokers'.length), req, res, {
+          origin: options.origin(),
+          faults: dev?.faults,
+          form,
+          listeners,
+          push,
+        });
       case 'v1':
         return sendError(res, 404, 'Recurso da API não encontrado.');
       case 'streams':

@@ -2,12 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type BrokerService, matchService } from './broker-services';
 import { recordForKey, streamStationForKey, streamUrl } from './data';
 import type { FaultSwitches } from './dev-tools';
-import { HttpError, methodNotAllowed, sendError, sendJson } from './http-utils';
+import { HttpError, type Pairs, methodNotAllowed, sendError, sendJson } from './http-utils';
+import type { ListenerRegistry } from './listeners';
 import { type PushHub, answerPush, isPushService } from './push';
 
 const KEY_PATTERN = /^[0-9a-f]{32}$/;
 
-type ServiceHandler = (rest: string, req: IncomingMessage, res: ServerResponse, origin: string) => void;
+type ServiceHandler = (rest: string, req: IncomingMessage, res: ServerResponse, origin: string, context: BrokerContext) => void;
 
 /** The broker services this backend answers so far; the rest of the table answers 404. */
 const HANDLERS: Partial<Record<BrokerService, ServiceHandler>> = {
@@ -21,12 +22,17 @@ const HANDLERS: Partial<Record<BrokerService, ServiceHandler>> = {
     if (!station) throw new HttpError(404, 'Estação não encontrada.');
     sendJson(res, 200, { url: streamUrl(origin, station.key) });
   }),
+  ADD_LISTENER: onlyPost((res, context) => sendJson(res, 200, context.listeners.signup(context.form))),
+  LISTENER_LOGIN: onlyPost((res, context) => sendJson(res, 200, context.listeners.login(context.form))),
 };
 
 export interface BrokerContext {
   origin: string;
   faults?: FaultSwitches;
   push?: PushHub;
+  /** The request's form body, already read. */
+  form: Pairs;
+  listeners: ListenerRegistry;
 }
 
 /** Answers `/brokers/...`; `subPath` is what follows "/brokers". */
@@ -41,13 +47,22 @@ export async function handleBroker(subPath: string, req: IncomingMessage, res: S
   if (context.push && isPushService(match.service)) return answerPush(match.service, match.rest, req, res, context.push);
   const handler = HANDLERS[match.service];
   if (!handler) return sendError(res, 404, `Serviço ${match.service} ainda não disponível.`);
-  handler(match.rest, req, res, context.origin);
+  handler(match.rest, req, res, context.origin, context);
 }
 
 function onlyGet(answer: (rest: string, res: ServerResponse, origin: string) => void): ServiceHandler {
   return (rest, req, res, origin) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, ['GET']);
     answer(rest, res, origin);
+  };
+}
+
+/** A form service: the answer depends on the body alone, so nothing may follow the path. */
+function onlyPost(answer: (res: ServerResponse, context: BrokerContext) => void): ServiceHandler {
+  return (rest, req, res, _origin, context) => {
+    if (req.method !== 'POST') return methodNotAllowed(res, ['POST']);
+    if (rest !== '') throw new HttpError(404, 'Serviço não encontrado.');
+    answer(res, context);
   };
 }
 

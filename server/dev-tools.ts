@@ -4,6 +4,7 @@ import { findStation } from './data';
 import { HttpError, type Pairs, methodNotAllowed, readJson, sendError, sendJson, sendNoContent } from './http-utils';
 import type { PushHub } from './push';
 import { STREAM_COMMANDS, type StreamCommand, type StreamHub } from './stream';
+import type { ListenerRegistry } from './listeners';
 
 export interface LoggedRequest {
   method: string;
@@ -121,6 +122,8 @@ export interface DevState {
   faults: FaultSwitches;
   streams: StreamHub;
   push: PushHub;
+  /** Reset to the sample listeners with the rest. */
+  listeners?: ListenerRegistry;
 }
 
 /**
@@ -190,6 +193,7 @@ export async function handleDev(
     state.faults.clear();
     state.streams.resetModes();
     state.push.clear();
+    state.listeners?.reset();
     return sendNoContent(res);
   }
   sendError(res, 404, 'Ferramenta de desenvolvimento não encontrada.');

@@ -29,6 +29,8 @@ import { BrowserNativeStreamPlayer } from './native-stream-player/browser-native
 import { NativeStreamPlayerPort } from './native-stream-player/native-stream-player.port';
 import { BrowserPushMessaging } from './push-messaging/browser-push-messaging';
 import { PushMessagingPort } from './push-messaging/push-messaging.port';
+import { AdvertisingIdPort } from './advertising-id/advertising-id.port';
+import { BrowserAdvertisingId } from './advertising-id/browser-advertising-id';
 
 /** The one place where each platform port gets its implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -48,4 +50,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: LockScreenControlsPort, useClass: MediaSessionLockScreenControls },
   { provide: FullScreenVideoPort, useClass: BrowserFullScreenVideo },
   { provide: PushMessagingPort, useClass: BrowserPushMessaging },
+  { provide: AdvertisingIdPort, useClass: BrowserAdvertisingId },
 ];

@@ -1,3 +1,5 @@
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
 import type { AlertFactory, LoadingFactory, ScreenOverlay } from '../providers/screen/screen-feedback';
 
@@ -136,4 +138,19 @@ export class FakeAlertController extends FakeFactory implements AlertFactory {
     this.created.push(alert);
     return Promise.resolve(alert);
   }
+}
+
+/** Fake loading and alert factories on one stage, provided as the screen kit's controllers. */
+export function fakeOverlayControllers(): { loadings: FakeLoadingController; alerts: FakeAlertController; providers: Provider[] } {
+  const stage = new FakeOverlayStage();
+  const loadings = new FakeLoadingController(stage);
+  const alerts = new FakeAlertController(stage);
+  return {
+    loadings,
+    alerts,
+    providers: [
+      { provide: LoadingController, useValue: loadings },
+      { provide: AlertController, useValue: alerts },
+    ],
+  };
 }

@@ -12,3 +12,5 @@ export * from './fake-media-player';
 export * from './fake-lock-screen-controls';
 export * from './fake-full-screen-video';
 export * from './fake-push-messaging';
+export * from './fake-advertising-id';
+export * from './fake-overlays';

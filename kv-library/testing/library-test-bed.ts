@@ -2,10 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AdvertisingIdPort } from '../platform/advertising-id/advertising-id.port';
 import { KeyValueStorePort } from '../platform/key-value-store/key-value-store.port';
 import { NativeBridgePort, NativeHttpPort } from '../platform/native-http/native-http.port';
 import { CONFIG_FILE, ConfigProvider } from '../providers/config/config.provider';
 import { KV_LIBRARY_SETTINGS } from '../providers/config/kv-library-settings';
+import { FakeAdvertisingId } from './fake-advertising-id';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNativeBridge, FakeNativeHttp } from './fake-native-http';
 
@@ -20,10 +22,12 @@ export function configureLibraryTestBed(extra: Provider[] = []): {
   http: FakeNativeHttp;
   store: FakeKeyValueStore;
   bridge: FakeNativeBridge;
+  advertisingId: FakeAdvertisingId;
 } {
   const http = new FakeNativeHttp();
   const store = new FakeKeyValueStore();
   const bridge = new FakeNativeBridge();
+  const advertisingId = new FakeAdvertisingId();
   bridge.native = true;
   TestBed.configureTestingModule({
     providers: [
@@ -33,10 +37,11 @@ export function configureLibraryTestBed(extra: Provider[] = []): {
       { provide: NativeHttpPort, useValue: http },
       { provide: NativeBridgePort, useValue: bridge },
       { provide: KeyValueStorePort, useValue: store },
+      { provide: AdvertisingIdPort, useValue: advertisingId },
       ...extra,
     ],
   });
-  return { http, store, bridge };
+  return { http, store, bridge, advertisingId };
 }
 
 /** Loads `file` (a JSON value, or raw text) as the configuration file. */

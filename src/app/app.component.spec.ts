@@ -11,12 +11,13 @@ import {
   GetStreamAddressProvider,
   KeyValueStorePort,
   MusicMetadataProvider,
+  NativeBridgePort,
   PlayerProvider,
   Radio,
   ScreenProvider,
   StatusBarPort,
 } from 'kv-library';
-import { FakeAppPlatform, FakeBackgroundMode, FakeKeyValueStore, FakeStatusBar } from 'kv-library/testing';
+import { FakeAppPlatform, FakeBackgroundMode, FakeKeyValueStore, FakeNativeBridge, FakeStatusBar } from 'kv-library/testing';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
@@ -78,6 +79,7 @@ class Harness {
         { provide: StatusBarPort, useValue: this.statusBar },
         { provide: BackgroundModePort, useValue: this.backgroundMode },
         { provide: KeyValueStorePort, useValue: this.store },
+        { provide: NativeBridgePort, useValue: new FakeNativeBridge() },
         { provide: EventsProvider, useValue: this.events },
         { provide: ConfigProvider, useValue: { loadConfig: () => (this.log.push('loadConfig'), this.loadConfig()) } },
         { provide: AppProvider, useValue: app },

@@ -23,4 +23,14 @@ export const NAMED_PAGES: readonly NamedPage[] = [
     segment: 'radios',
     load: () => import('../pages/radios/radios.module').then((m) => m.RadiosPageModule),
   },
+  {
+    name: 'LoginPage',
+    segment: 'login',
+    load: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    name: 'SignupPage',
+    segment: 'signup',
+    load: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
+  },
 ];

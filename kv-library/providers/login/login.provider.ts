@@ -1,18 +1,110 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorePort } from '../../platform/key-value-store/key-value-store.port';
+import { toJsonText } from '../../utils/json-text';
+import { MD5 } from '../../utils/md5';
+import { ApiProvider } from '../api/api.provider';
+import { ConfigProvider } from '../config/config.provider';
 import { EventsProvider } from '../events/events.provider';
+import { ListenerAnswer, ListenerRecord, LoginRecord, SignupRecord } from './listener';
 
 export const LOGGED_USER = 'loggedUser';
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-/** The listener session, kept in the store under "loggedUser". Signup and login come with the account screens. */
+/**
+ * Listener signup and login at the broker, and the listener session: the listener record kept as
+ * JSON text under "loggedUser". Passwords leave the app only as their hash.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoginProvider {
+  private readonly api = inject(ApiProvider);
+  private readonly config = inject(ConfigProvider);
   private readonly store = inject(KeyValueStorePort);
   private readonly events = inject(EventsProvider);
+
+  /**
+   * A `code` of 200 (text or number) starts the session before the answer is handed on; any other
+   * answer is handed on as it is; an empty answer gives nothing. Rejects with the API client's error.
+   */
+  async listenerSignup(record: SignupRecord): Promise<ListenerAnswer | undefined> {
+    const { app_key, name, first_name, last_name, password, uuid, email, mobile_phone, gender, birth_date } = record;
+    const body = { app_key, name, first_name, last_name, password, uuid, email, mobile_phone, gender, birth_date };
+    const answer = await this.api.post<unknown>(this.config.getServiceUrl('ADD_LISTENER'), body, FORM_HEADERS);
+    if (!isAnswer(answer)) return undefined;
+    if (answer.code === '200' || answer.code === 200) await this.startSession(answer);
+    return answer;
+  }
+
+  /**
+   * The `code` is compared as text exactly: "200" starts the session and resolves with the answer,
+   * "403" rejects with the answer, anything else resolves with nothing. Rejects with the API client's error.
+   */
+  async listenerLogin(record: LoginRecord): Promise<ListenerAnswer | undefined> {
+    const { email, password, app_key } = record;
+    const answer = await this.api.post<unknown>(this.config.getServiceUrl('LISTENER_LOGIN'), { email, password, app_key }, FORM_HEADERS);
+    if (!isAnswer(answer)) return undefined;
+    if (answer.code === '403') throw answer;
+    if (answer.code !== '200') return undefined;
+    await this.startSession(answer);
+    return answer;
+  }
+
+  /** Stores the record and announces the login once the write has finished, however it ended. Never fails. */
+  async addListener(record: ListenerRecord): Promise<ListenerRecord> {
+    await this.store.set(LOGGED_USER, JSON.stringify(record)).catch((err: unknown) => {
+      console.error(`LoginProvider: the session could not be stored: ${toJsonText(err)}`);
+    });
+    this.events.publish('user:userLoggedIn', record);
+    return record;
+  }
+
+  /** True when a session is stored, whatever its value; never fails. */
+  async isLogged(): Promise<boolean> {
+    return this.store.get(LOGGED_USER).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** The stored listener record; rejects when there is no session or it is not a JSON object. */
+  async getLoggeduser<T = ListenerRecord>(): Promise<T> {
+    const text = await this.store.get<unknown>(LOGGED_USER);
+    if (typeof text !== 'string') throw new Error('The stored listener record is not JSON text');
+    const record: unknown = JSON.parse(text);
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      throw new Error('The stored listener record is not an object');
+    }
+    return record as T;
+  }
 
   /** Ends the session and announces it once the removal has finished, however it ended. Never fails. */
   async logout(): Promise<void> {
     await this.store.remove(LOGGED_USER).catch(() => undefined);
     this.events.publish('user:userLoggedOut');
   }
+
+  /** Attaches a device identifier to the stored record; without a session only logs. Never fails. */
+  async setUserUuid(uuid: string): Promise<void> {
+    try {
+      const record = await this.getLoggeduser();
+      record.uuid = uuid;
+      this.store.set(LOGGED_USER, JSON.stringify(record)).catch(() => undefined);
+      console.log('setUserUuid: identificador do dispositivo atualizado');
+    } catch {
+      console.log('setUserUuid: falha ao atualizar o identificador, nenhum ouvinte logado');
+    }
+  }
+
+  calcPasswordHash(password: string): string {
+    return MD5.calcMD5(password);
+  }
+
+  /** An answer whose `usuario` is not a record is handed on without starting a session. */
+  private async startSession(answer: ListenerAnswer): Promise<void> {
+    const record = answer.usuario;
+    if (typeof record === 'object' && record !== null && !Array.isArray(record)) await this.addListener(record);
+  }
+}
+
+function isAnswer(value: unknown): value is ListenerAnswer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,38 +1,84 @@
 import { Injectable, inject } from '@angular/core';
+import { AdvertisingIdPort, AdvertisingIdRecord } from '../../platform/advertising-id/advertising-id.port';
 import { KeyValueStorePort } from '../../platform/key-value-store/key-value-store.port';
 import { NativeBridgePort } from '../../platform/native-http/native-http.port';
 
 /** The identifier a plain browser presents to the backend. */
 export const BROWSER_DEVICE_ID = '27-413-520-6604-93';
 
+const UUID_TEMPLATE = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
+
 /**
- * The device identifier, decided once per run. Inside the phone shell it is "app:" and a random
- * UUID kept in the store; advertising identifiers are not used yet.
+ * The device identifier, decided once per run: the advertising identifier where the user allows
+ * ad tracking, otherwise an "app:" identifier made once and kept in the store. Also keeps the
+ * radio preference.
  */
 @Injectable({ providedIn: 'root' })
 export class UserProvider {
   readonly NATIVESTORE_UUID_KEY = 'NATIVESTORE_UUID_KEY';
+  readonly NATIVESTORE_USER_RADIO_PREF = 'NATIVESTORE_USER_RADIO_PREF';
+  uuid: string | undefined;
+
   private readonly bridge = inject(NativeBridgePort);
   private readonly store = inject(KeyValueStorePort);
-  private uuid: Promise<string> | undefined;
+  private readonly advertisingId = inject(AdvertisingIdPort);
+  /** The decision under way: callers that ask meanwhile share it, so a run hands out one identifier. */
+  private deciding: Promise<string> | undefined;
 
+  /** Never fails: when the reading fails the caller gets a fresh identifier that is neither kept nor stored. */
   getUUID(): Promise<string> {
-    this.uuid ??= this.bridge.isNativePlatform() ? this.appIdentifier() : Promise.resolve(BROWSER_DEVICE_ID);
-    return this.uuid;
+    if (this.uuid !== undefined) return Promise.resolve(this.uuid);
+    this.deciding ??= this.read().then(
+      (id) => (this.uuid = id),
+      () => this.generateUUID(),
+    ).finally(() => (this.deciding = undefined));
+    return this.deciding;
   }
 
-  private async appIdentifier(): Promise<string> {
+  /** A new "app:" identifier from a cryptographic random source; stores nothing. */
+  generateUUID(): string {
+    const random = crypto.getRandomValues(new Uint8Array(UUID_TEMPLATE.length));
+    let i = 0;
+    // The low four bits of a random byte are one of 16 values, the low two of 4, each equally likely.
+    const uuid = UUID_TEMPLATE.replace(/[xy]/g, (c) => {
+      const bits = random[i++];
+      return (c === 'x' ? bits & 0xf : 8 + (bits & 0x3)).toString(16);
+    });
+    return `app:${uuid}`;
+  }
+
+  /** Rejects with the store's error. */
+  async setRadioPref<T>(value: T): Promise<T> {
+    await this.store.set(this.NATIVESTORE_USER_RADIO_PREF, value);
+    return value;
+  }
+
+  /** Rejects with the store's error, also when nothing is stored. */
+  getRadioPref<T = unknown>(): Promise<T> {
+    return this.store.get<T>(this.NATIVESTORE_USER_RADIO_PREF);
+  }
+
+  private async read(): Promise<string> {
+    if (!this.bridge.isNativePlatform()) return BROWSER_DEVICE_ID;
+    const record = await this.advertisingId.getAdvertisingId();
+    const advertised = record.limitAdTracking === true ? undefined : advertisedIdentifier(record);
+    return advertised ?? this.storedAppIdentifier();
+  }
+
+  private async storedAppIdentifier(): Promise<string> {
     try {
       return await this.store.get<string>(this.NATIVESTORE_UUID_KEY);
     } catch {
-      const id = `app:${randomUuid()}`;
-      this.store.set(this.NATIVESTORE_UUID_KEY, id).catch(() => undefined);
+      const id = this.generateUUID();
+      await this.store.set(this.NATIVESTORE_UUID_KEY, id);
       return id;
     }
   }
 }
 
-function randomUuid(): string {
-  const hex = (n: number) => Math.floor(Math.random() * n).toString(16);
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => (c === 'x' ? hex(16) : (8 + Math.floor(Math.random() * 4)).toString(16)));
+/** An identifier counts as missing when absent or without value; an empty text is present. */
+function advertisedIdentifier({ idfa, aaid }: AdvertisingIdRecord): string | undefined {
+  if (idfa !== undefined && idfa !== null) return `idfa:${idfa}`;
+  if (aaid !== undefined && aaid !== null) return `gaid:${aaid}`;
+  return undefined;
 }

@@ -1,0 +1,36 @@
+import { ListenerAnswer } from 'kv-library';
+import { failureStatus } from '../login/request-failure';
+
+export interface SignupOutcome {
+  title: string;
+  text: string;
+  button: string;
+  success: boolean;
+}
+
+const SUCCESS: SignupOutcome = { title: 'Sucesso', text: 'Cadastro concluído com sucesso', button: 'OK', success: true };
+const ALREADY_REGISTERED: SignupOutcome = {
+  title: 'Falha',
+  text: 'Este usuário já está cadastrado no aplicativo.',
+  button: 'OK',
+  success: false,
+};
+const FAILED: SignupOutcome = {
+  title: 'Atenção',
+  text: 'Ocorreu um erro ao tentar realizar seu cadastro. Tente novamente mais tarde.',
+  button: 'Ok',
+  success: false,
+};
+
+/** What the screen shows for an answer; `code` is compared loosely (200 and "200" are equal). */
+export function answerOutcome(answer: ListenerAnswer | undefined): SignupOutcome {
+  const code = answer?.code;
+  if (code === 200 || code === '200') return SUCCESS;
+  if (code === 409 || code === '409') return ALREADY_REGISTERED;
+  return FAILED;
+}
+
+/** What the screen shows for a failed request. */
+export function failureOutcome(failure: unknown): SignupOutcome {
+  return failureStatus(failure) === 409 ? ALREADY_REGISTERED : FAILED;
+}
