@@ -24,3 +24,7 @@ export * from './providers/player/player-android.provider';
 export * from './providers/player/player-ios.provider';
 export * from './providers/player/player.provider';
 export * from './providers/get-stream-address/get-stream-address.provider';
+export * from './utils/truncate.pipe';
+export * from './utils/html-to-text.pipe';
+export * from './utils/stripe-html.pipe';
+export * from './utils/decode-html.pipe';
