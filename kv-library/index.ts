@@ -28,3 +28,4 @@ export * from './utils/truncate.pipe';
 export * from './utils/html-to-text.pipe';
 export * from './utils/stripe-html.pipe';
 export * from './utils/decode-html.pipe';
+export * from './providers/audio/audio.provider';
