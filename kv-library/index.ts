@@ -29,3 +29,6 @@ export * from './utils/html-to-text.pipe';
 export * from './utils/stripe-html.pipe';
 export * from './utils/decode-html.pipe';
 export * from './providers/audio/audio.provider';
+export * from './providers/api/form-answer';
+export * from './providers/compute-music-vote/compute-music-vote.provider';
+export * from './providers/get-top-most-voted/get-top-most-voted.provider';

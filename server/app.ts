@@ -1,4 +1,6 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { handleApi } from './api';
+import { ARTIST_SEARCH_BASE, answerArtistSearch } from './artist-search';
 import { handleBroker } from './broker';
 import { STATIONS, findStation } from './data';
 import { type DevState, FaultSwitches, RequestLog, handleDev } from './dev-tools';
@@ -6,6 +8,8 @@ import { HttpError, type Pairs, methodNotAllowed, readForm, sendError, splitTarg
 import { serveMedia } from './media';
 import { StaticFiles } from './static';
 import { StreamHub } from './stream';
+import { OnAirClock } from './now-playing';
+import { VoteBook } from './votes';
 
 export interface AppOptions {
   staticDir: string;
@@ -23,8 +27,10 @@ export interface App {
 export function createApp(options: AppOptions): App {
   const streams = new StreamHub(STATIONS.map((station) => station.key));
   const files = new StaticFiles(options.staticDir);
+  const onAir = new OnAirClock();
+  const votes = new VoteBook();
   const dev: DevState | undefined = options.devTools
-    ? { log: new RequestLog(), faults: new FaultSwitches(), streams }
+    ? { log: new RequestLog(), faults: new FaultSwitches(), streams, onAir, votes }
     : undefined;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -32,8 +38,8 @@ export function createApp(options: AppOptions): App {
     const method = req.method ?? 'GET';
     const area = areaOf(path);
 
-    if (area === 'brokers' || area === 'v1' || area === 'streams') {
-      let form: Pairs = [];
+    let form: Pairs = [];
+    if (area === 'brokers' || area === 'v1' || area === 'streams' || area === 'artist-search') {
       try {
         if (method !== 'GET' && method !== 'HEAD') form = await readForm(req);
       } finally {
@@ -43,9 +49,12 @@ export function createApp(options: AppOptions): App {
 
     switch (area) {
       case 'brokers':
-        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults });
+        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults, form, onAir, votes });
       case 'v1':
-        return sendError(res, 404, 'Recurso da API não encontrado.');
+        return handleApi(path, method, query, res, { origin: options.origin(), onAir });
+      case 'artist-search':
+        if (method !== 'GET') return methodNotAllowed(res, ['GET']);
+        return answerArtistSearch(path, query, res, options.origin());
       case 'streams':
         return serveStream(path, method, res);
       case 'media':
@@ -74,10 +83,10 @@ export function createApp(options: AppOptions): App {
   return { handle, streams };
 }
 
-type Area = 'brokers' | 'v1' | 'streams' | 'media' | '__dev' | 'static';
+type Area = 'brokers' | 'v1' | 'streams' | 'media' | '__dev' | 'artist-search' | 'static';
 
 function areaOf(path: string): Area {
-  for (const area of ['brokers', 'v1', 'streams', 'media', '__dev'] as const) {
+  for (const area of ['brokers', 'v1', 'streams', 'media', '__dev', ARTIST_SEARCH_BASE.slice(1) as 'artist-search'] as const) {
     if (path === `/${area}` || path.startsWith(`/${area}/`)) return area;
   }
   return 'static';

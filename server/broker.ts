@@ -2,7 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type BrokerService, matchService } from './broker-services';
 import { recordForKey, streamStationForKey, streamUrl } from './data';
 import type { FaultSwitches } from './dev-tools';
-import { HttpError, methodNotAllowed, sendError, sendJson } from './http-utils';
+import { HttpError, type Pairs, methodNotAllowed, sendError, sendJson } from './http-utils';
+import { type OnAirClock, answerMusicMetadata } from './now-playing';
+import { answerFullSchedule } from './schedule';
+import { type VoteBook, answerMusicVote, answerTopMostVoted } from './votes';
 
 const KEY_PATTERN = /^[0-9a-f]{32}$/;
 
@@ -25,7 +28,21 @@ const HANDLERS: Partial<Record<BrokerService, ServiceHandler>> = {
 export interface BrokerContext {
   origin: string;
   faults?: FaultSwitches;
+  /** The posted form, already read for the request log. */
+  form?: Pairs;
+  onAir?: OnAirClock;
+  votes?: VoteBook;
 }
+
+type FormHandler = (form: Pairs, res: ServerResponse, context: BrokerContext) => void;
+
+/** Services that take a posted form. */
+const FORM_HANDLERS: Partial<Record<BrokerService, FormHandler>> = {
+  GET_MUSIC_METADATA: (form, res, context) => answerMusicMetadata(form, res, required(context.onAir)),
+  COMPUTE_MUSIC_VOTE: (form, res, context) => answerMusicVote(form, res, required(context.votes)),
+  GET_TOP_MOST_VOTED: (form, res, context) => answerTopMostVoted(form, res, required(context.votes)),
+  GET_FULL_SCHEDULE: (form, res) => answerFullSchedule(form, res),
+};
 
 /** Answers `/brokers/...`; `subPath` is what follows "/brokers". */
 export async function handleBroker(subPath: string, req: IncomingMessage, res: ServerResponse, context: BrokerContext): Promise<void> {
@@ -35,6 +52,11 @@ export async function handleBroker(subPath: string, req: IncomingMessage, res: S
   if (fault && fault.delayMs > 0) await delay(fault.delayMs);
   if (fault && fault.status !== null) {
     return sendError(res, fault.status, `Falha simulada do serviço ${match.service}.`);
+  }
+  const formHandler = FORM_HANDLERS[match.service];
+  if (formHandler) {
+    if (req.method !== 'POST') return methodNotAllowed(res, ['POST']);
+    return formHandler(context.form ?? [], res, context);
   }
   const handler = HANDLERS[match.service];
   if (!handler) return sendError(res, 404, `Serviço ${match.service} ainda não disponível.`);
@@ -53,6 +75,11 @@ function parseKey(rest: string): string {
     throw new HttpError(400, 'Chave inválida: informe 32 caracteres hexadecimais minúsculos.');
   }
   return rest;
+}
+
+function required<T>(state: T | undefined): T {
+  if (state === undefined) throw new Error('broker state missing');
+  return state;
 }
 
 function delay(ms: number): Promise<void> {

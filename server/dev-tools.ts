@@ -2,7 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BROKER_SERVICES, type BrokerService, isBrokerService } from './broker-services';
 import { findStation } from './data';
 import { HttpError, type Pairs, methodNotAllowed, readJson, sendError, sendJson, sendNoContent } from './http-utils';
+import type { OnAirClock } from './now-playing';
 import { STREAM_COMMANDS, type StreamCommand, type StreamHub } from './stream';
+import type { VoteBook } from './votes';
 
 export interface LoggedRequest {
   method: string;
@@ -119,6 +121,23 @@ export interface DevState {
   log: RequestLog;
   faults: FaultSwitches;
   streams: StreamHub;
+  onAir: OnAirClock;
+  votes: VoteBook;
+}
+
+const MAX_ADVANCE_MS = 7 * 24 * 3_600_000;
+
+function parseAdvance(body: unknown): number {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Envie um objeto JSON com "advanceMs".');
+  }
+  const fields = body as Record<string, unknown>;
+  const unknown = Object.keys(fields).filter((name) => name !== 'advanceMs');
+  if (unknown.length > 0) throw new HttpError(400, `Campos desconhecidos: ${unknown.join(', ')}.`);
+  if (!isIntegerIn(fields['advanceMs'], 1, MAX_ADVANCE_MS)) {
+    throw new HttpError(400, `"advanceMs" deve ser um número inteiro entre 1 e ${MAX_ADVANCE_MS}.`);
+  }
+  return fields['advanceMs'];
 }
 
 /** Answers `/__dev/...`: the request log, fault switches and stream switches. */
@@ -159,8 +178,17 @@ export async function handleDev(path: string, req: IncomingMessage, res: ServerR
     state.streams.command(key, command);
     return sendJson(res, 200, { key, mode: command });
   }
+  if (path === '/__dev/on-air') {
+    // Moves the network's on-air clock forward, so the next song comes at once.
+    if (method === 'GET') return sendJson(res, 200, { offsetMs: state.onAir.offset });
+    if (method !== 'POST') return methodNotAllowed(res, ['GET', 'POST']);
+    state.onAir.advance(parseAdvance(await readJson(req)));
+    return sendJson(res, 200, { offsetMs: state.onAir.offset });
+  }
   if (path === '/__dev/reset') {
     if (method !== 'POST') return methodNotAllowed(res, ['POST']);
+    state.onAir.reset();
+    state.votes.reset();
     state.log.clear();
     state.faults.clear();
     state.streams.resetModes();

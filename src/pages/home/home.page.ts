@@ -1,7 +1,14 @@
 import { ChangeDetectorRef, Component, OnDestroy, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
-import { AppProvider, EventsProvider, MusicMetadataProvider, PlayerProvider, SplashScreenPort } from 'kv-library';
+import {
+  AppProvider,
+  ComputeMusicVoteProvider,
+  EventsProvider,
+  MusicMetadataProvider,
+  PlayerProvider,
+  SplashScreenPort,
+} from 'kv-library';
 
 const COVER_REFRESH_MS = 3000;
 
@@ -32,6 +39,8 @@ export class HomePage implements OnDestroy {
   timer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
+    // The vote service comes with the player screen, so its day check on the stored list runs now.
+    inject(ComputeMusicVoteProvider);
     addIcons({ play, pause });
     this.events.subscribe('player:status', this.onStatus);
   }
