@@ -32,3 +32,4 @@ export * from './providers/audio/audio.provider';
 export * from './providers/api/form-answer';
 export * from './providers/compute-music-vote/compute-music-vote.provider';
 export * from './providers/get-top-most-voted/get-top-most-voted.provider';
+export * from './providers/schedule/schedule.provider';
