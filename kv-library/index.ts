@@ -33,3 +33,6 @@ export * from './providers/api/form-answer';
 export * from './providers/compute-music-vote/compute-music-vote.provider';
 export * from './providers/get-top-most-voted/get-top-most-voted.provider';
 export * from './providers/schedule/schedule.provider';
+export * from './providers/music-metadata/lastfm.provider';
+export * from './providers/music-metadata/spotify.provider';
+export * from './providers/search-music-data/search-music-data.provider';

@@ -6,6 +6,8 @@ export const environment: { production: boolean; kvLibrary: KvLibrarySettings; s
   kvLibrary: {
     serverUrl: `${location.origin}/brokers`,
     apiUrl: `${location.origin}/v1`,
+    /** The bundled backend's stand-in of the artist picture search, which takes any well-formed key. */
+    lastfm: { url: `${location.origin}/artist-search`, apiKey: '0123456789abcdef0123456789abcdef' },
   },
   /** Share site base address; the station's key follows. */
   shareSiteUrl: `${location.origin}/app/`,

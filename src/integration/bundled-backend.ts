@@ -9,6 +9,8 @@ import { FakeKeyValueStore, FakeNativeBridge } from 'kv-library/testing';
 import { createApp } from '../../server/app';
 
 export const STATION_KEY = 'd6d744422c4cf7c3dfac0a956db18135';
+/** Any well-formed key passes the backend's artist search stand-in. */
+export const ARTIST_SEARCH_KEY = '0123456789abcdef0123456789abcdef';
 
 export interface LoggedRequest {
   method: string;
@@ -70,7 +72,14 @@ export class BundledBackend {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withFetch(), withInterceptors([onOrigin])),
-        { provide: KV_LIBRARY_SETTINGS, useValue: { serverUrl: `${origin}/brokers`, apiUrl: `${origin}/v1` } },
+        {
+          provide: KV_LIBRARY_SETTINGS,
+          useValue: {
+            serverUrl: `${origin}/brokers`,
+            apiUrl: `${origin}/v1`,
+            lastfm: { url: `${origin}/artist-search`, apiKey: ARTIST_SEARCH_KEY },
+          },
+        },
         { provide: NativeBridgePort, useValue: new FakeNativeBridge() },
         { provide: KeyValueStorePort, useValue: new FakeKeyValueStore() },
         ...extra,

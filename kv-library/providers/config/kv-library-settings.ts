@@ -6,6 +6,8 @@ export interface KvLibrarySettings {
   serverUrl: string;
   /** REST API base address, path "/v1". */
   apiUrl: string;
+  /** The Last.fm artist search: its base address (before "/2.0/") and the service key, a build setting. */
+  lastfm?: { url: string; apiKey: string };
 }
 
 export const KV_LIBRARY_SETTINGS = new InjectionToken<KvLibrarySettings>('KV_LIBRARY_SETTINGS');
