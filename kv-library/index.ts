@@ -36,3 +36,4 @@ export * from './providers/schedule/schedule.provider';
 export * from './providers/music-metadata/lastfm.provider';
 export * from './providers/music-metadata/spotify.provider';
 export * from './providers/search-music-data/search-music-data.provider';
+export * from './providers/admob/admob.provider';

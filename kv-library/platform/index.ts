@@ -12,4 +12,5 @@ export * from './native-stream-player/native-stream-player.port';
 export * from './media-player/media-player.port';
 export * from './lock-screen-controls/lock-screen-controls.port';
 export * from './full-screen-video/full-screen-video.port';
+export * from './advertising/advertising.port';
 export * from './platform.providers';

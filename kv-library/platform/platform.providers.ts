@@ -27,6 +27,8 @@ import { BrowserMediaPlayer } from './media-player/browser-media-player';
 import { MediaPlayerPort } from './media-player/media-player.port';
 import { BrowserNativeStreamPlayer } from './native-stream-player/browser-native-stream-player';
 import { NativeStreamPlayerPort } from './native-stream-player/native-stream-player.port';
+import { AdvertisingPort } from './advertising/advertising.port';
+import { BrowserAdvertising } from './advertising/browser-advertising';
 
 /** The one place where each platform port gets its implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -45,4 +47,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: MediaPlayerPort, useClass: BrowserMediaPlayer },
   { provide: LockScreenControlsPort, useClass: MediaSessionLockScreenControls },
   { provide: FullScreenVideoPort, useClass: BrowserFullScreenVideo },
+  { provide: AdvertisingPort, useClass: BrowserAdvertising },
 ];
