@@ -59,6 +59,11 @@ export class Backend {
     return (await answer.json()) as Record<string, number>;
   }
 
+  /** Moves the backend's on-air clock on by `ms`. */
+  async advanceOnAir(ms: number): Promise<void> {
+    expect((await this.request.post('/__dev/on-air', { data: { advanceMs: ms } })).ok()).toBe(true);
+  }
+
   async totalOpenStreams(): Promise<number> {
     return Object.values(await this.openStreams()).reduce((sum, n) => sum + n, 0);
   }

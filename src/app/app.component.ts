@@ -31,6 +31,7 @@ import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
+import { NowPlayingStarter } from './now-playing-starter';
 
 const SLIDE_TRANSITION_MS = 500;
 
@@ -55,6 +56,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly my = inject(MyProvider);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavigationService);
+  private readonly nowPlaying = inject(NowPlayingStarter);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
@@ -140,6 +142,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     );
     this.loadPushConfig();
     player.playStopClick();
+    this.nowPlaying.startAtPick();
     this.showFooter.set(true);
     const carousel = this.carouselElement()?.nativeElement.swiper;
     if (carousel) carousel.slideToLoop(this.initialIndex);

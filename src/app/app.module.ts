@@ -21,6 +21,8 @@ import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService } from './navigation.service';
+import { NowPlayingModule } from '../components/now-playing/now-playing.component';
+import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
 
 registerSwiper();
 
@@ -37,6 +39,7 @@ registerSwiper();
     IonSpinner,
     ComponentsModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
+    NowPlayingModule,
   ],
   providers: [
     provideZonelessChangeDetection(),
@@ -45,6 +48,7 @@ registerSwiper();
     MyProvider,
     { provide: SHARE_SITE_URL, useValue: environment.shareSiteUrl },
     { provide: HeaderNavigation, useExisting: NavigationService },
+    { provide: NOW_PLAYING, useValue: environment.nowPlaying },
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [KaveloApp],

@@ -1,7 +1,7 @@
-import { KvLibrarySettings } from 'kv-library';
+import { EnvironmentSettings } from './environment-settings';
 
 /** Production build: the station network's public backend. */
-export const environment: { production: boolean; kvLibrary: KvLibrarySettings; shareSiteUrl: string } = {
+export const environment: EnvironmentSettings = {
   production: true,
   kvLibrary: {
     serverUrl: 'https://broker.vertana.fm/brokers',
@@ -11,4 +11,6 @@ export const environment: { production: boolean; kvLibrary: KvLibrarySettings; s
   },
   /** Share site base address; the station's key follows. */
   shareSiteUrl: 'https://vertana.fm/app/',
+  /** The station app shows no song on air: the poller stays off. */
+  nowPlaying: null,
 };
