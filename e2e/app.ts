@@ -59,6 +59,8 @@ export async function soundPlaying(page: Page): Promise<boolean> {
     await new Promise((resolve) => setTimeout(resolve, 400));
     return audios.some((a, i) => !a.paused && a.currentTime > before[i]);
   });
+}
+
 interface DebugWindow {
   ng: { getComponent(element: Element): { nav: { push(page: string): Promise<void> } } };
 }

@@ -139,7 +139,7 @@ test.describe('broker failures', () => {
     { what: 'an unknown stream', method: 'GET', path: `/brokers/getStreamAddressJson//${'f'.repeat(32)}`, status: 404 },
     { what: 'an unknown service', method: 'GET', path: `/brokers/getNothing/${APP_KEY}`, status: 404 },
     { what: 'a wrong method', method: 'POST', path: `/brokers/getRadioJson/${APP_KEY}`, status: 405 },
-    { what: 'an unknown API path', method: 'GET', path: '/v1/music/current', status: 404 },
+    { what: 'an unknown API path', method: 'GET', path: '/v1/music/nothing', status: 404 },
   ];
   for (const c of cases) {
     test(`${c.what} answers ${c.status} with code and message`, async ({ request }) => {

@@ -59,6 +59,11 @@ export class Backend {
     return (await answer.json()) as Record<string, number>;
   }
 
+  /** Moves the backend's on-air clock on by `ms`. */
+  async advanceOnAir(ms: number): Promise<void> {
+    expect((await this.request.post('/__dev/on-air', { data: { advanceMs: ms } })).ok()).toBe(true);
+  }
+
   async totalOpenStreams(): Promise<number> {
     return Object.values(await this.openStreams()).reduce((sum, n) => sum + n, 0);
   }
@@ -66,11 +71,15 @@ export class Backend {
 
 /** Every test starts from a clean backend and fails on any uncaught page error. */
 export const test = base.extend<{ backend: Backend; pageErrors: Error[] }>({
-  backend: async ({ request }, use) => {
-    const backend = new Backend(request);
-    await backend.reset();
-    await use(backend);
-  },
+  // Automatic, so a switch that one test left on never reaches the next.
+  backend: [
+    async ({ request }, use) => {
+      const backend = new Backend(request);
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];

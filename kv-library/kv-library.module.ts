@@ -2,9 +2,17 @@ import { ModuleWithProviders, NgModule } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { KV_LIBRARY_SETTINGS, KvLibrarySettings } from './providers/config/kv-library-settings';
+import { DecodeHtmlPipe } from './utils/decode-html.pipe';
+import { HtmlToTextPipe } from './utils/html-to-text.pipe';
+import { StripeHtmlPipe } from './utils/stripe-html.pipe';
+import { TruncatePipe } from './utils/truncate.pipe';
+
+const TEXT_FILTERS = [TruncatePipe, HtmlToTextPipe, StripeHtmlPipe, DecodeHtmlPipe];
 
 /** Every service of the library, with the browser implementations of the platform ports. */
 @NgModule({
+  declarations: TEXT_FILTERS,
+  exports: TEXT_FILTERS,
   providers: [provideHttpClient(withFetch()), ...PLATFORM_PROVIDERS],
 })
 export class KvLibraryModule {

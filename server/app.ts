@@ -1,4 +1,6 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { handleApi } from './api';
+import { ARTIST_SEARCH_BASE, answerArtistSearch } from './artist-search';
 import { handleBroker } from './broker';
 import { STATIONS, findStation } from './data';
 import { type DevState, FaultSwitches, RequestLog, handleDev } from './dev-tools';
@@ -9,6 +11,8 @@ import { ListenerRegistry } from './listeners';
 import { StaticFiles } from './static';
 import { PushHub } from './push';
 import { StreamHub } from './stream';
+import { OnAirClock } from './now-playing';
+import { VoteBook } from './votes';
 
 export interface AppOptions {
   staticDir: string;
@@ -29,8 +33,10 @@ export function createApp(options: AppOptions): App {
   const files = new StaticFiles(options.staticDir);
   const push = new PushHub();
   const listeners = new ListenerRegistry(SEED_LISTENERS);
+  const onAir = new OnAirClock();
+  const votes = new VoteBook();
   const dev: DevState | undefined = options.devTools
-    ? { log: new RequestLog(), faults: new FaultSwitches(), streams, listeners, push }
+    ? { log: new RequestLog(), faults: new FaultSwitches(), streams, listeners, push, onAir, votes }
     : undefined;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -39,7 +45,7 @@ export function createApp(options: AppOptions): App {
     const area = areaOf(path);
 
     let form: Pairs = [];
-    if (area === 'brokers' || area === 'v1' || area === 'streams') {
+    if (area === 'brokers' || area === 'v1' || area === 'streams' || area === 'artist-search') {
       try {
         if (method !== 'GET' && method !== 'HEAD') form = await readForm(req);
       } finally {
@@ -55,9 +61,14 @@ export function createApp(options: AppOptions): App {
           form,
           listeners,
           push,
+          onAir,
+          votes,
         });
       case 'v1':
-        return sendError(res, 404, 'Recurso da API não encontrado.');
+        return handleApi(path, method, query, res, { origin: options.origin(), onAir });
+      case 'artist-search':
+        if (method !== 'GET') return methodNotAllowed(res, ['GET']);
+        return answerArtistSearch(path, query, res, options.origin());
       case 'streams':
         return serveStream(path, method, res);
       case 'media':
@@ -90,10 +101,10 @@ export function createApp(options: AppOptions): App {
   return { handle, streams, push };
 }
 
-type Area = 'brokers' | 'v1' | 'streams' | 'media' | 'push' | '__dev' | 'static';
+type Area = 'brokers' | 'v1' | 'streams' | 'media' | 'push' | '__dev' | 'artist-search' | 'static';
 
 function areaOf(path: string): Area {
-  for (const area of ['brokers', 'v1', 'streams', 'media', 'push', '__dev'] as const) {
+  for (const area of ['brokers', 'v1', 'streams', 'media', 'push', '__dev', ARTIST_SEARCH_BASE.slice(1) as 'artist-search'] as const) {
     if (path === `/${area}` || path.startsWith(`/${area}/`)) return area;
   }
   return 'static';

@@ -24,6 +24,8 @@ export const BROKER_SERVICES = {
   GET_PUSH_NOTIFICATION_TOPICS: '/getPushNotificationTopics/',
   GET_SUBJECT_PRAYER: '/getSubjectPrayer/',
   ADD_PRAYER_REQUEST: '/addPrayerRequest/',
+  /** Not in the app's built-in table: its address comes from the configuration file. */
+  GET_TOP_MOST_VOTED: '/getTopMostVoted/',
 } as const;
 
 export type BrokerService = keyof typeof BROKER_SERVICES;

@@ -5,6 +5,9 @@ import type { FaultSwitches } from './dev-tools';
 import { HttpError, type Pairs, methodNotAllowed, sendError, sendJson } from './http-utils';
 import type { ListenerRegistry } from './listeners';
 import { type PushHub, answerPush, isPushService } from './push';
+import { type OnAirClock, answerMusicMetadata } from './now-playing';
+import { answerFullSchedule } from './schedule';
+import { type VoteBook, answerMusicVote, answerTopMostVoted } from './votes';
 
 const KEY_PATTERN = /^[0-9a-f]{32}$/;
 
@@ -33,7 +36,19 @@ export interface BrokerContext {
   /** The request's form body, already read. */
   form: Pairs;
   listeners: ListenerRegistry;
+  onAir?: OnAirClock;
+  votes?: VoteBook;
 }
+
+type FormHandler = (form: Pairs, res: ServerResponse, context: BrokerContext) => void;
+
+/** Services that take a posted form. */
+const FORM_HANDLERS: Partial<Record<BrokerService, FormHandler>> = {
+  GET_MUSIC_METADATA: (form, res, context) => answerMusicMetadata(form, res, required(context.onAir)),
+  COMPUTE_MUSIC_VOTE: (form, res, context) => answerMusicVote(form, res, required(context.votes)),
+  GET_TOP_MOST_VOTED: (form, res, context) => answerTopMostVoted(form, res, required(context.votes)),
+  GET_FULL_SCHEDULE: (form, res) => answerFullSchedule(form, res),
+};
 
 /** Answers `/brokers/...`; `subPath` is what follows "/brokers". */
 export async function handleBroker(subPath: string, req: IncomingMessage, res: ServerResponse, context: BrokerContext): Promise<void> {
@@ -45,6 +60,11 @@ export async function handleBroker(subPath: string, req: IncomingMessage, res: S
     return sendError(res, fault.status, `Falha simulada do serviço ${match.service}.`);
   }
   if (context.push && isPushService(match.service)) return answerPush(match.service, match.rest, req, res, context.push);
+  const formHandler = FORM_HANDLERS[match.service];
+  if (formHandler) {
+    if (req.method !== 'POST') return methodNotAllowed(res, ['POST']);
+    return formHandler(context.form ?? [], res, context);
+  }
   const handler = HANDLERS[match.service];
   if (!handler) return sendError(res, 404, `Serviço ${match.service} ainda não disponível.`);
   handler(match.rest, req, res, context.origin, context);
@@ -71,6 +91,11 @@ function parseKey(rest: string): string {
     throw new HttpError(400, 'Chave inválida: informe 32 caracteres hexadecimais minúsculos.');
   }
   return rest;
+}
+
+function required<T>(state: T | undefined): T {
+  if (state === undefined) throw new Error('broker state missing');
+  return state;
 }
 
 function delay(ms: number): Promise<void> {

@@ -5,6 +5,8 @@ import { HttpError, type Pairs, methodNotAllowed, readJson, sendError, sendJson,
 import type { PushHub } from './push';
 import { STREAM_COMMANDS, type StreamCommand, type StreamHub } from './stream';
 import type { ListenerRegistry } from './listeners';
+import type { OnAirClock } from './now-playing';
+import type { VoteBook } from './votes';
 
 export interface LoggedRequest {
   method: string;
@@ -124,6 +126,8 @@ export interface DevState {
   push: PushHub;
   /** Reset to the sample listeners with the rest. */
   listeners?: ListenerRegistry;
+  onAir: OnAirClock;
+  votes: VoteBook;
 }
 
 /**
@@ -135,6 +139,21 @@ export function isCrossOrigin(req: IncomingMessage, origin: string): boolean {
   if (from !== undefined && from !== origin) return true;
   const site = req.headers['sec-fetch-site'];
   return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
+const MAX_ADVANCE_MS = 7 * 24 * 3_600_000;
+
+function parseAdvance(body: unknown): number {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Envie um objeto JSON com "advanceMs".');
+  }
+  const fields = body as Record<string, unknown>;
+  const unknown = Object.keys(fields).filter((name) => name !== 'advanceMs');
+  if (unknown.length > 0) throw new HttpError(400, `Campos desconhecidos: ${unknown.join(', ')}.`);
+  if (!isIntegerIn(fields['advanceMs'], 1, MAX_ADVANCE_MS)) {
+    throw new HttpError(400, `"advanceMs" deve ser um número inteiro entre 1 e ${MAX_ADVANCE_MS}.`);
+  }
+  return fields['advanceMs'];
 }
 
 /** Answers `/__dev/...`: the request log, fault switches and stream switches. */
@@ -187,8 +206,17 @@ export async function handleDev(
     if (method === 'POST') return state.push.send(req, res);
     return methodNotAllowed(res, ['GET', 'POST']);
   }
+  if (path === '/__dev/on-air') {
+    // Moves the network's on-air clock forward, so the next song comes at once.
+    if (method === 'GET') return sendJson(res, 200, { offsetMs: state.onAir.offset });
+    if (method !== 'POST') return methodNotAllowed(res, ['GET', 'POST']);
+    state.onAir.advance(parseAdvance(await readJson(req)));
+    return sendJson(res, 200, { offsetMs: state.onAir.offset });
+  }
   if (path === '/__dev/reset') {
     if (method !== 'POST') return methodNotAllowed(res, ['POST']);
+    state.onAir.reset();
+    state.votes.reset();
     state.log.clear();
     state.faults.clear();
     state.streams.resetModes();

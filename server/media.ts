@@ -1,13 +1,21 @@
 import type { ServerResponse } from 'node:http';
 import { APP_KEY, NETWORK_NAME, findStation } from './data';
 import { sendError } from './http-utils';
+import { allSongs } from './now-playing-data';
+import { renderJingle, wavHeader } from './stream';
 
 const LOGO_PATH = /^\/media\/logos\/([0-9a-f]{32})\.svg$/;
+/** A short vignette for the clip player. */
+export const CLIP_PATH = '/media/clips/vinheta.wav';
+const CLIP_SAMPLES = Math.round(1.2 * 44100);
+const COVER_PATH = /^\/media\/covers\/([a-z0-9]+)\.svg$/;
 
 /** Answers `/media/...`; logos are drawn from the sample data on each request. */
 export function serveMedia(path: string, res: ServerResponse): void {
+  if (path === CLIP_PATH) return sendClip(res);
   const match = LOGO_PATH.exec(path);
-  const svg = match ? logoSvg(match[1]) : undefined;
+  const cover = COVER_PATH.exec(path);
+  const svg = match ? logoSvg(match[1]) : cover ? coverSvg(cover[1]) : undefined;
   if (!svg) {
     sendError(res, 404, 'Mídia não encontrada.');
     return;
@@ -33,6 +41,27 @@ function drawLogo(color: string, badge: string, caption: string): string {
     '<circle cx="128" cy="110" r="64" fill="none" stroke="#ffffff" stroke-width="10"/>',
     `<text x="128" y="132" font-family="sans-serif" font-size="60" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(badge)}</text>`,
     `<text x="128" y="222" font-family="sans-serif" font-size="30" fill="#ffffff" text-anchor="middle">${escapeXml(caption)}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+function sendClip(res: ServerResponse): void {
+  const samples = renderJingle({ notes: [880, 1108.73, 1318.51, 0], noteMs: 300 }, 0, CLIP_SAMPLES);
+  const body = Buffer.concat([wavHeader(samples.length), samples]);
+  res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': body.length, 'Cache-Control': 'public, max-age=300' });
+  res.end(body);
+}
+
+/** A generated cover for a song's `acrid`, or none. */
+function coverSvg(acrid: string): string | undefined {
+  const song = allSongs().find((s) => s.acrid === acrid);
+  if (!song) return undefined;
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">',
+    `<rect width="300" height="300" fill="${escapeXml(song.color)}"/>`,
+    '<circle cx="150" cy="130" r="80" fill="#111111" opacity="0.85"/><circle cx="150" cy="130" r="14" fill="#ffffff"/>',
+    `<text x="150" y="250" font-family="sans-serif" font-size="22" fill="#ffffff" text-anchor="middle">${escapeXml(song.artist)}</text>`,
+    `<text x="150" y="278" font-family="sans-serif" font-size="16" fill="#ffffff" text-anchor="middle">${escapeXml(song.album)}</text>`,
     '</svg>',
   ].join('');
 }

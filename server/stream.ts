@@ -21,10 +21,9 @@ const EDGE_SAMPLES = Math.round(0.01 * SAMPLE_RATE);
 
 const STREAM_BYTES_PER_SECOND = SAMPLE_RATE * BYTES_PER_SAMPLE;
 
-/** WAV header for PCM 16-bit mono whose sizes claim the largest possible file. */
-function wavHeader(): Buffer {
+/** WAV header for PCM 16-bit mono; a live stream's sizes claim the largest possible file. */
+export function wavHeader(dataSize = 0xffffffff - 36): Buffer {
   const header = Buffer.alloc(44);
-  const dataSize = 0xffffffff - 36;
   header.write('RIFF', 0, 'ascii');
   header.writeUInt32LE(36 + dataSize, 4);
   header.write('WAVE', 8, 'ascii');
@@ -42,7 +41,7 @@ function wavHeader(): Buffer {
 }
 
 /** Renders a station's tune at any absolute sample position, so every chunk joins seamlessly. */
-function renderJingle(jingle: Jingle, start: number, count: number): Buffer {
+export function renderJingle(jingle: Jingle, start: number, count: number): Buffer {
   const out = Buffer.alloc(count * BYTES_PER_SAMPLE);
   const noteSamples = Math.round((jingle.noteMs / 1000) * SAMPLE_RATE);
   for (let i = 0; i < count; i++) {

@@ -13,5 +13,6 @@ export * from './media-player/media-player.port';
 export * from './lock-screen-controls/lock-screen-controls.port';
 export * from './full-screen-video/full-screen-video.port';
 export * from './push-messaging/push-messaging.port';
+export * from './advertising/advertising.port';
 export * from './platform.providers';
 export * from './advertising-id/advertising-id.port';

@@ -31,6 +31,8 @@ import { BrowserPushMessaging } from './push-messaging/browser-push-messaging';
 import { PushMessagingPort } from './push-messaging/push-messaging.port';
 import { AdvertisingIdPort } from './advertising-id/advertising-id.port';
 import { BrowserAdvertisingId } from './advertising-id/browser-advertising-id';
+import { AdvertisingPort } from './advertising/advertising.port';
+import { BrowserAdvertising } from './advertising/browser-advertising';
 
 /** The one place where each platform port gets its implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -51,4 +53,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: FullScreenVideoPort, useClass: BrowserFullScreenVideo },
   { provide: PushMessagingPort, useClass: BrowserPushMessaging },
   { provide: AdvertisingIdPort, useClass: BrowserAdvertisingId },
+  { provide: AdvertisingPort, useClass: BrowserAdvertising },
 ];

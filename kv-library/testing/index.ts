@@ -14,3 +14,4 @@ export * from './fake-full-screen-video';
 export * from './fake-push-messaging';
 export * from './fake-advertising-id';
 export * from './fake-overlays';
+export * from './fake-advertising';

@@ -34,6 +34,7 @@ import { LockScreenControlsService } from './lock-screen-controls.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 import { PushSettingsService } from './push-settings.service';
+import { NowPlayingStarter } from './now-playing-starter';
 
 const SLIDE_TRANSITION_MS = 500;
 
@@ -60,6 +61,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavigationService);
   private readonly lockScreen = inject(LockScreenControlsService);
   private readonly pushSettings = inject(PushSettingsService);
+  private readonly nowPlaying = inject(NowPlayingStarter);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
@@ -150,6 +152,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     );
     this.loadPushConfig();
     player.playStopClick();
+    this.nowPlaying.startAtPick();
     this.showFooter.set(true);
     const carousel = this.carouselElement()?.nativeElement.swiper;
     if (carousel) carousel.slideToLoop(this.initialIndex);

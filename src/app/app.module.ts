@@ -26,6 +26,8 @@ import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService } from './navigation.service';
+import { NowPlayingModule } from '../components/now-playing/now-playing.component';
+import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
 
 registerSwiper();
 
@@ -47,6 +49,7 @@ registerSwiper();
     IonToggle,
     ComponentsModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
+    NowPlayingModule,
   ],
   providers: [
     provideZonelessChangeDetection(),
@@ -55,6 +58,7 @@ registerSwiper();
     MyProvider,
     { provide: SHARE_SITE_URL, useValue: environment.shareSiteUrl },
     { provide: HeaderNavigation, useExisting: NavigationService },
+    { provide: NOW_PLAYING, useValue: environment.nowPlaying },
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   bootstrap: [KaveloApp],

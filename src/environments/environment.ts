@@ -1,12 +1,16 @@
-import { KvLibrarySettings } from 'kv-library';
+import { EnvironmentSettings } from './environment-settings';
 
 /** Production build: the station network's public backend. */
-export const environment: { production: boolean; kvLibrary: KvLibrarySettings; shareSiteUrl: string } = {
+export const environment: EnvironmentSettings = {
   production: true,
   kvLibrary: {
     serverUrl: 'https://broker.vertana.fm/brokers',
     apiUrl: 'https://api.vertana.fm/v1',
+    /** The network's own Last.fm key is set here for a release build; without it the artist search rejects. */
+    lastfm: { url: 'https://ws.audioscrobbler.com', apiKey: '' },
   },
   /** Share site base address; the station's key follows. */
   shareSiteUrl: 'https://vertana.fm/app/',
+  /** The station app shows no song on air: the poller stays off. */
+  nowPlaying: null,
 };

@@ -8,6 +8,8 @@ export interface KvLibrarySettings {
   apiUrl: string;
   /** A development push service for the browser; without it push is unavailable outside the phone shell. */
   pushServiceUrl?: string;
+  /** The Last.fm artist search: its base address (before "/2.0/") and the service key, a build setting. */
+  lastfm?: { url: string; apiKey: string };
 }
 
 export const KV_LIBRARY_SETTINGS = new InjectionToken<KvLibrarySettings>('KV_LIBRARY_SETTINGS');

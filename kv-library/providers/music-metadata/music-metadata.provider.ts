@@ -1,28 +1,100 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ApiProvider } from '../api/api.provider';
+import { FORM_HEADERS } from '../api/form-answer';
+import { AppProvider } from '../app/app.provider';
+import { ConfigProvider } from '../config/config.provider';
+import { EventsProvider } from '../events/events.provider';
+import { cleanSongText, firstArtistName, nonEmptyText, recordOf } from './music-answer';
 
-/** The song on air. */
+/**
+ * The song on air; a new song replaces the whole record. A filled record holds no value (undefined)
+ * in `title`, `artist`, `album` and `cover` where the answer lacked them, which the change test
+ * tells apart from the empty text of a fresh record.
+ */
 export interface MusicData {
-  title: string;
-  artist: string;
-  album: string;
+  title: string | undefined;
+  artist: string | undefined;
+  album: string | undefined;
   acrid: string;
-  cover: string;
+  cover: string | undefined;
   nextTitle: string;
   nextArtist: string;
 }
 
-/**
- * The now-playing poller. This app never starts it, so its record stays empty;
- * the polling itself arrives with the now-playing feature.
- */
+export const MUSIC_FOUND_TOPIC = 'metadata:musicFound';
+export const MUSIC_ERROR_TOPIC = 'metadata:error';
+
+export function freshMusicData(): MusicData {
+  return { title: '', artist: '', album: '', acrid: '', cover: '', nextTitle: '', nextArtist: '' };
+}
+
+/** Polls the current station's song on air, from the broker (default) or from the REST API. */
 @Injectable({ providedIn: 'root' })
 export class MusicMetadataProvider {
-  data: MusicData = { title: '', artist: '', album: '', acrid: '', cover: '', nextTitle: '', nextArtist: '' };
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly api = inject(ApiProvider);
+  private readonly config = inject(ConfigProvider);
+  private readonly app = inject(AppProvider);
+  private readonly events = inject(EventsProvider);
 
-  /** Ends polling; harmless when it never started. */
+  data: MusicData = freshMusicData();
+  /** Stays set after `stop`, so the poller never starts twice in a run. */
+  internalHandler: ReturnType<typeof setInterval> | undefined;
+
+  /** Polls every `timeout` seconds, the first time one period from now; the source is fixed. */
+  start(timeout: number, useApi = false): void {
+    if (this.internalHandler !== undefined) return;
+    console.log('MusicMetadataProvider started');
+    this.internalHandler = setInterval(() => void this.poll(useApi), timeout * 1000);
+  }
+
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    if (this.internalHandler === undefined) return;
+    console.log('MusicMetadataProvider stopped');
+    clearInterval(this.internalHandler);
+  }
+
+  private async poll(useApi: boolean): Promise<void> {
+    let found: MusicData;
+    try {
+      found = useApi ? await this.fromApi() : await this.fromBroker();
+    } catch {
+      this.data = freshMusicData();
+      this.events.publish(MUSIC_ERROR_TOPIC, this.data);
+      return;
+    }
+    // Both must differ: the same artist with another title, or the same title by another artist, is no news.
+    if (found.artist === this.data.artist || found.title === this.data.title) return;
+    console.log('MusicMetadataProvider - New music data found');
+    this.data = found;
+    this.events.publish(MUSIC_FOUND_TOPIC, found);
+  }
+
+  private async fromBroker(): Promise<MusicData> {
+    const body = { app_key: this.stationKey(), id: '0' };
+    const answer = recordOf(await this.api.post(this.config.getServiceUrl('GET_MUSIC_METADATA'), body, FORM_HEADERS));
+    const album = recordOf(answer['album']);
+    return {
+      ...freshMusicData(),
+      artist: cleanSongText(firstArtistName(answer['artists'])),
+      title: cleanSongText(nonEmptyText(answer['title'])),
+      album: cleanSongText(nonEmptyText(album['name'])),
+      acrid: nonEmptyText(answer['acrid']) ?? '',
+    };
+  }
+
+  private async fromApi(): Promise<MusicData> {
+    const url = this.config.getApiUrl('GET_CURRENT_MUSIC') + '?key=' + encodeURIComponent(this.stationKey());
+    const answer = recordOf(await this.api.get(url, true));
+    return {
+      ...freshMusicData(),
+      artist: cleanSongText(nonEmptyText(answer['artist'])),
+      title: cleanSongText(nonEmptyText(answer['title'])),
+      album: undefined,
+      cover: typeof answer['cover'] === 'string' ? answer['cover'] : undefined,
+    };
+  }
+
+  private stationKey(): string {
+    return this.app.getCurrentRadio()?.key ?? '';
   }
 }

@@ -1,6 +1,15 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppProvider, EventsProvider, MusicMetadataProvider, PlayerProvider, Radio, SplashScreenPort } from 'kv-library';
+import {
+  AppProvider,
+  ComputeMusicVoteProvider,
+  EventsProvider,
+  MusicMetadataProvider,
+  PlayerProvider,
+  Radio,
+  SplashScreenPort,
+  freshMusicData,
+} from 'kv-library';
 import { FakeSplashScreen } from 'kv-library/testing';
 import { HomePage } from './home.page';
 
@@ -10,6 +19,7 @@ describe('HomePage', () => {
   let current: Radio | undefined;
   let splash: FakeSplashScreen;
   let redraws: number;
+  let voteServiceCreated: number;
   const player = { iconName: 'circle', state: 'Conectando...', playStopClick: vi.fn() };
 
   beforeEach(() => {
@@ -18,11 +28,14 @@ describe('HomePage', () => {
     current = { key: 'a', name: 'Rádio A', image_logo_url: 'https://x.test/logo-a.svg' };
     splash = new FakeSplashScreen();
     redraws = 0;
+    voteServiceCreated = 0;
     TestBed.configureTestingModule({
       providers: [
         { provide: PlayerProvider, useValue: { player } },
         { provide: AppProvider, useValue: { getCurrentRadio: () => current } },
         { provide: SplashScreenPort, useValue: splash },
+        { provide: MusicMetadataProvider, useValue: { data: freshMusicData() } },
+        { provide: ComputeMusicVoteProvider, useFactory: () => (voteServiceCreated++, {}) },
         { provide: ChangeDetectorRef, useValue: { detectChanges: () => redraws++ } },
       ],
     });
@@ -103,6 +116,11 @@ describe('HomePage', () => {
 
     home.ngOnDestroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('creates the vote service with the screen', () => {
+    page();
+    expect(voteServiceCreated).toBe(1);
   });
 
   it('a press goes to the facade toggle, whatever the icon', () => {

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 import {
   AppProvider,
+  ComputeMusicVoteProvider,
   EventsProvider,
   MusicMetadataProvider,
   PLAYER_STATE,
@@ -45,6 +46,8 @@ export class HomePage implements OnDestroy {
   timer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
+    // The vote service comes with the player screen, so its day check on the stored list runs now.
+    inject(ComputeMusicVoteProvider);
     addIcons({ play, pause });
     this.events.subscribe('player:status', this.onStatus);
   }

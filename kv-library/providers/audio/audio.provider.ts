@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { MediaObject, MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
+import { EventsProvider } from '../events/events.provider';
+
+export type AudioStatus = 'STARTING' | 'RUNNING' | 'PAUSED' | 'STOPPED' | 'SUCCESS' | 'ERROR';
+export type AudioCallback = (status: AudioStatus) => void;
+/** A caller's identifier of a clip: a number and its decimal text name the same clip. */
+export type AudioId = string | number;
+
+export const AUDIO_CALLBACK_TOPIC = 'audio:callback';
+/** The identifier after `stop()`; a clip started under it is prepared but not played. */
+const NO_CLIP = -1;
+
+const STATUS_REPORTS: Partial<Record<MediaStatus, { log?: string; status: AudioStatus }>> = {
+  [MediaStatus.None]: { status: 'ERROR' },
+  [MediaStatus.Starting]: { log: 'AudioProvider starting', status: 'STARTING' },
+  [MediaStatus.Running]: { log: 'AudioProvider running', status: 'RUNNING' },
+  [MediaStatus.Paused]: { log: 'AudioProvider paused', status: 'PAUSED' },
+  [MediaStatus.Stopped]: { log: 'AudioProvider stopped', status: 'STOPPED' },
+};
+
+/** Plays short clips by address, one identifier at a time, and reports their status words. */
+@Injectable({ providedIn: 'root' })
+export class AudioProvider {
+  private readonly mediaPlayer = inject(MediaPlayerPort);
+  private readonly events = inject(EventsProvider);
+  private media: MediaObject | undefined;
+  private callback: AudioCallback | undefined;
+  currentAudioId: AudioId | undefined;
+
+  isPlaying(id: AudioId): boolean {
+    console.log('AudioProvider.isPlaying => id: ' + id + ' currentAudioId: ' + this.currentAudioId);
+    return this.currentAudioId !== undefined && String(id) === String(this.currentAudioId);
+  }
+
+  /** The same clip is not started twice; a new one replaces the media object without stopping the old. */
+  play(id: AudioId, url: string, callback?: AudioCallback): void {
+    this.callback = callback;
+    if (this.isPlaying(id)) return;
+    this.currentAudioId = id;
+    try {
+      this.media = this.mediaPlayer.create(url, {
+        onStatus: (status) => this.onStatus(status),
+        onSuccess: () => this.report('SUCCESS', 'AudioProvider onSuccess'),
+        onError: () => this.report('ERROR', 'AudioProvider onError'),
+      });
+    } catch {
+      this.media = undefined;
+      this.report('ERROR', 'AudioProvider onError');
+      return;
+    }
+    if (String(this.currentAudioId) !== String(NO_CLIP)) this.media.play();
+  }
+
+  stop(): void {
+    this.media?.stop();
+    if (this.currentAudioId !== undefined) this.currentAudioId = NO_CLIP;
+  }
+
+  private onStatus(status: MediaStatus): void {
+    const report = STATUS_REPORTS[status];
+    if (report) this.report(report.status, report.log);
+  }
+
+  /** Reports go to the callback in force now, so an earlier clip's reports reach the latest caller. */
+  private report(status: AudioStatus, log?: string): void {
+    if (log) console.log(log);
+    if (this.callback) this.callback(status);
+    else this.events.publish(AUDIO_CALLBACK_TOPIC, status);
+  }
+}
