@@ -24,3 +24,4 @@ export * from './providers/player/player-android.provider';
 export * from './providers/player/player-ios.provider';
 export * from './providers/player/player.provider';
 export * from './providers/get-stream-address/get-stream-address.provider';
+export * from './providers/sleep-timer/sleep-timer.provider';

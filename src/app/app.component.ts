@@ -17,18 +17,20 @@ import {
   ConfigProvider,
   EventsProvider,
   GetStreamAddressProvider,
-  LoginProvider,
   MusicMetadataProvider,
   PlayerProvider,
   Radio,
   ScreenProvider,
+  SocialNetwork,
   StatusBarPort,
   toJsonText,
 } from 'kv-library';
 import type { SwiperContainer } from 'swiper/element';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
+import { WhatsappPage } from '../pages/whatsapp/whatsapp.page';
 import { MyProvider } from '../providers/my/my.provider';
+import { MenuStateService } from './menu-state.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 
@@ -51,11 +53,11 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly screen = inject(ScreenProvider);
   private readonly musicMetadata = inject(MusicMetadataProvider);
   private readonly playerProvider = inject(PlayerProvider);
-  private readonly login = inject(LoginProvider);
   private readonly my = inject(MyProvider);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavigationService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly menuState = inject(MenuStateService);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
@@ -65,6 +67,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   readonly currentIndex = signal<number | undefined>(undefined);
   readonly showFooter = signal(false);
   pushNotificationEnabled: unknown[] = [];
+  readonly userLogged = this.menuState.userLogged;
+  readonly userName = this.menuState.userName;
   uuid: string | undefined;
 
   constructor() {
@@ -124,7 +128,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       { name: 'Rádios', page: 'RadiosPage', image: '../../assets/imgs/bot-radios.png' },
       { name: 'Promoções', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-promocoes.png' },
       { name: 'Player', page: HomePage, image: '../../assets/imgs/bot-player.png' },
-      { name: 'WhatsApp', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-whatsapp.png' },
+      { name: 'WhatsApp', page: WhatsappPage, image: '../../assets/imgs/bot-whatsapp.png' },
       { name: 'Pedido Musical', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-pedido-musical.png' },
     ];
   }
@@ -186,10 +190,34 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     this.pushNotificationEnabled = [];
   }
 
+  /** Refreshes the login line each time the side menu has opened. */
+  menuOpened(): void {
+    void this.menuState.menuOpened();
+  }
+
+  login(): void {
+    void this.menuState.openLogin();
+  }
+
+  logout(): void {
+    this.menuState.logout();
+  }
+
+  abrirSleepTimer(): void {
+    void this.menuState.openSleepTimer();
+  }
+
+  filterSocialNetwork(): SocialNetwork[] {
+    return this.menuState.filterSocialNetwork();
+  }
+
+  openExternalApp(name: string, link: string): void {
+    this.menuState.openExternalApp(name, link);
+  }
+
   private logOutOfStation(): void {
     console.log('Não esteve logado nessa rádio!');
-    void this.login.logout();
-    this.my.clearLastRadio();
+    this.logout();
   }
 
   private setUpBackgroundMode(): void {

@@ -8,6 +8,14 @@ import {
   IonMenu,
   IonNav,
   IonSpinner,
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonMenuToggle,
+  IonItemDivider,
   provideIonicAngular,
 } from '@ionic/angular';
 import { KvLibraryModule } from 'kv-library';
@@ -18,6 +26,8 @@ import { SHARE_SITE_URL } from '../components/app-header/share-site-url';
 import { environment } from '../environments/environment';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
+import { SleepTimerPageModule } from '../pages/sleep-timer/sleep-timer.module';
+import { WhatsappPageModule } from '../pages/whatsapp/whatsapp.module';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService } from './navigation.service';
@@ -35,7 +45,17 @@ registerSwiper();
     IonButton,
     IonIcon,
     IonSpinner,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonMenuToggle,
+    IonItemDivider,
     ComponentsModule,
+    SleepTimerPageModule,
+    WhatsappPageModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
   ],
   providers: [
