@@ -21,3 +21,31 @@ export async function pickStation(page: Page, name: string): Promise<void> {
 export async function expectAppEnded(page: Page): Promise<void> {
   await expect(page).toHaveURL('about:blank');
 }
+
+/** Opens the side menu with the header's button and waits until it has opened. */
+export async function openMenu(page: Page): Promise<void> {
+  const opened = page.evaluate(
+    () => new Promise<void>((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await opened;
+}
+
+/**
+ * Records the addresses the app hands to the system instead of opening them; read them with
+ * `systemOpens`. Call before the app starts.
+ */
+export async function recordSystemOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { systemOpens: string[] }).systemOpens = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function systemOpens(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { systemOpens: string[] }).systemOpens);
+}

@@ -32,5 +32,4 @@ describe('SleepTimerPage', () => {
     expect(page.sleepTimerCount()).toBe('00:00:00');
     expect(timer.cancelTimer).toHaveBeenCalledTimes(1);
   });
-
 });
