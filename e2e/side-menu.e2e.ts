@@ -20,6 +20,9 @@ async function tapRadiosEntry(page: Page): Promise<void> {
 }
 
 test.describe('the side menu', () => {
+  // Fault switches left on by an earlier test must not reach these tests.
+  test.beforeEach(({ backend }) => backend.reset());
+
   test('before any login: a spinner until the first opening, then "Fazer login"; the back key closes it', async ({ page }) => {
     await openPicker(page);
     await pickStation(page, SAO_PAULO.name);

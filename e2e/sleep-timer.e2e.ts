@@ -10,6 +10,9 @@ async function jumpWallClock(page: Page, ms: number): Promise<void> {
 }
 
 test.describe('the sleep timer', () => {
+  // Fault switches left on by an earlier test must not reach these tests.
+  test.beforeEach(({ backend }) => backend.reset());
+
   test('counts down, survives leaving its screen, and at zero closes the stream and ends the app', async ({ page, backend }) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));

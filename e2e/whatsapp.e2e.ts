@@ -15,6 +15,9 @@ async function tapEntry(page: Page, name: string): Promise<void> {
 }
 
 test.describe('the WhatsApp screen', () => {
+  // Fault switches left on by an earlier test must not reach these tests.
+  test.beforeEach(({ backend }) => backend.reset());
+
   test('the carousel entry opens it; a tap asks the system for the station\'s chat with "+55", also after a switch', async ({ page }) => {
     await recordSystemOpens(page);
     await openPicker(page);
