@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { MD5 } from '../kv-library/utils/md5';
 import { Backend, STATIONS, expect, test } from './fixtures';
-import { openPicker, pickStation, pressBackKey, pushNamedPage } from './app';
+import { openMenu, openPicker, pickStation, pressBackKey } from './app';
 
 const [SAO_PAULO, RIO] = STATIONS;
 /** The sample listener of São Paulo (see the README). */
@@ -33,7 +33,8 @@ async function startAt(page: Page, stationName: string): Promise<void> {
 }
 
 async function openLogin(page: Page): Promise<void> {
-  await pushNamedPage(page, 'LoginPage');
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Fazer login').click();
   await expect(page.getByRole('button', { name: 'Cadastrar' })).toBeVisible();
 }
 

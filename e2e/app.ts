@@ -61,15 +61,30 @@ export async function soundPlaying(page: Page): Promise<boolean> {
   });
 }
 
-interface DebugWindow {
-  ng: { getComponent(element: Element): { nav: { push(page: string): Promise<void> } } };
+/** Opens the side menu with the header's button and waits until it has opened. */
+export async function openMenu(page: Page): Promise<void> {
+  const opened = page.evaluate(
+    () => new Promise<void>((resolve) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await opened;
 }
 
-/** Opens a named screen on top of the current one, through the root component's navigation. */
-export async function pushNamedPage(page: Page, name: string): Promise<void> {
-  await page.evaluate((pageName) => {
-    const root = document.querySelector('app-root');
-    if (!root) throw new Error('The root component is not on the page');
-    return (window as unknown as DebugWindow).ng.getComponent(root).nav.push(pageName);
-  }, name);
+/**
+ * Records the addresses the app hands to the system instead of opening them; read them with
+ * `systemOpens`. Call before the app starts.
+ */
+export async function recordSystemOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { systemOpens: string[] }).systemOpens = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function systemOpens(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { systemOpens: string[] }).systemOpens);
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { STATIONS, expect, test } from './fixtures';
-import { openPicker, pickStation, playStop } from './app';
+import { openMenu, openPicker, pickStation, playStop } from './app';
 
 const [SAO_PAULO, , BH] = STATIONS;
 const SP_CHANNELS = ['geral', 'Promoções & Novidades', 'Esportes'];
@@ -12,11 +12,6 @@ interface PushState {
 
 async function pushState(request: APIRequestContext): Promise<PushState> {
   return (await (await request.get('/__dev/push')).json()) as PushState;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
 const channelSwitch = (page: Page, name: string) => page.locator('ion-menu ion-toggle', { hasText: name });

@@ -41,3 +41,4 @@ export * from './providers/music-metadata/lastfm.provider';
 export * from './providers/music-metadata/spotify.provider';
 export * from './providers/search-music-data/search-music-data.provider';
 export * from './providers/admob/admob.provider';
+export * from './providers/sleep-timer/sleep-timer.provider';

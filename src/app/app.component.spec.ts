@@ -15,6 +15,7 @@ import {
   PlayerProvider,
   Radio,
   ScreenProvider,
+  SocialProvider,
   StatusBarPort,
 } from 'kv-library';
 import { FakeAppPlatform, FakeBackgroundMode, FakeKeyValueStore, FakeNativeBridge, FakeStatusBar } from 'kv-library/testing';
@@ -94,6 +95,7 @@ class Harness {
           },
         },
         { provide: PlayerProvider, useValue: { player: this.player } },
+        { provide: SocialProvider, useValue: {} },
         { provide: MusicMetadataProvider, useValue: { stop: () => this.log.push('metadata.stop') } },
         { provide: ScreenProvider, useValue: { showAlert: (title: string, text: string, buttons: Harness['alerts'][0]['buttons']) => this.alerts.push({ title, text, buttons }) } },
         {

@@ -17,11 +17,11 @@ import {
   ConfigProvider,
   EventsProvider,
   GetStreamAddressProvider,
-  LoginProvider,
   MusicMetadataProvider,
   PlayerProvider,
   Radio,
   ScreenProvider,
+  SocialNetwork,
   StatusBarPort,
   stationsOf,
   toJsonText,
@@ -29,8 +29,10 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
+import { WhatsappPage } from '../pages/whatsapp/whatsapp.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { LockScreenControlsService } from './lock-screen-controls.service';
+import { MenuStateService } from './menu-state.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 import { PushSettingsService } from './push-settings.service';
@@ -55,7 +57,6 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly screen = inject(ScreenProvider);
   private readonly musicMetadata = inject(MusicMetadataProvider);
   private readonly playerProvider = inject(PlayerProvider);
-  private readonly login = inject(LoginProvider);
   private readonly my = inject(MyProvider);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavigationService);
@@ -63,6 +64,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly pushSettings = inject(PushSettingsService);
   private readonly nowPlaying = inject(NowPlayingStarter);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly menuState = inject(MenuStateService);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
@@ -75,6 +77,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   readonly showFooter = signal(false);
   /** The channel switches of the current station. */
   readonly pushNotificationEnabled = this.pushSettings.channels;
+  readonly userLogged = this.menuState.userLogged;
+  readonly userName = this.menuState.userName;
   uuid: string | undefined;
 
   constructor() {
@@ -136,7 +140,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       { name: 'Rádios', page: 'RadiosPage', image: '../../assets/imgs/bot-radios.png' },
       { name: 'Promoções', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-promocoes.png' },
       { name: 'Player', page: HomePage, image: '../../assets/imgs/bot-player.png' },
-      { name: 'WhatsApp', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-whatsapp.png' },
+      { name: 'WhatsApp', page: WhatsappPage, image: '../../assets/imgs/bot-whatsapp.png' },
       { name: 'Pedido Musical', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-pedido-musical.png' },
     ];
   }
@@ -217,10 +221,34 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     this.changePushNotificationEnabled(index);
   }
 
+  /** Refreshes the login line each time the side menu has opened. */
+  menuOpened(): void {
+    void this.menuState.menuOpened();
+  }
+
+  login(): void {
+    void this.menuState.openLogin();
+  }
+
+  logout(): void {
+    this.menuState.logout();
+  }
+
+  abrirSleepTimer(): void {
+    void this.menuState.openSleepTimer();
+  }
+
+  filterSocialNetwork(): SocialNetwork[] {
+    return this.menuState.filterSocialNetwork();
+  }
+
+  openExternalApp(name: string, link: string): void {
+    this.menuState.openExternalApp(name, link);
+  }
+
   private logOutOfStation(): void {
     console.log('Não esteve logado nessa rádio!');
-    void this.login.logout();
-    this.my.clearLastRadio();
+    this.logout();
   }
 
   private setUpBackgroundMode(): void {

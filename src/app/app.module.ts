@@ -12,6 +12,10 @@ import {
   IonMenu,
   IonNav,
   IonSpinner,
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonMenuToggle,
   IonToggle,
   provideIonicAngular,
 } from '@ionic/angular';
@@ -23,6 +27,8 @@ import { SHARE_SITE_URL } from '../components/app-header/share-site-url';
 import { environment } from '../environments/environment';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
+import { SleepTimerPageModule } from '../pages/sleep-timer/sleep-timer.module';
+import { WhatsappPageModule } from '../pages/whatsapp/whatsapp.module';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService } from './navigation.service';
@@ -42,12 +48,18 @@ registerSwiper();
     IonButton,
     IonIcon,
     IonSpinner,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
     IonList,
     IonItem,
-    IonItemDivider,
     IonLabel,
+    IonMenuToggle,
+    IonItemDivider,
     IonToggle,
     ComponentsModule,
+    SleepTimerPageModule,
+    WhatsappPageModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
     NowPlayingModule,
   ],
