@@ -32,9 +32,17 @@ async function startAt(page: Page, stationName: string): Promise<void> {
   await expect(playStop(page)).toBeVisible();
 }
 
+/** The menu's "Fazer login"; a listener still logged in leaves through "[Sair]" first. */
 async function openLogin(page: Page): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu').getByText('Fazer login').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText(/^Fazer login$|\[Sair\]$/)).toBeVisible();
+  if (await menu.getByText(/\[Sair\]$/).isVisible()) {
+    await menu.getByText(/\[Sair\]$/).click();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await openMenu(page);
+  }
+  await menu.getByText('Fazer login').click();
   await expect(page.getByRole('button', { name: 'Cadastrar' })).toBeVisible();
 }
 
