@@ -33,7 +33,8 @@ test.describe('the side menu', () => {
     await expect(menu(page).getByText('Fazer login')).toBeVisible();
     await expect(menu(page).getByLabel('Verificando login')).toHaveCount(0);
     await expect(menu(page).getByText('Sleep Timer')).toBeVisible();
-    await expect(menu(page).getByText('NOTIFICAÇÕES')).toHaveCount(0);
+    // São Paulo sends push messages: its channels follow "Sleep Timer".
+    await expect(menu(page).getByText('NOTIFICAÇÕES')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('menu-logged-out.png') });
 
     await pressBackKey(page);
