@@ -34,6 +34,7 @@ function freePort(): string {
 }
 
 process.env['E2E_PORT'] ??= freePort();
+process.env['E2E_OFFLINE_PORT'] ??= freePort();
 process.env['CHROMIUM_EXECUTABLE'] ??= findChromium();
 const baseURL = `http://127.0.0.1:${process.env['E2E_PORT']}`;
 
@@ -63,11 +64,21 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx server/main.ts --dev-tools',
-    url: `${baseURL}/brokers/getRadioJson/8be529ea9f95aa4dad7f291773cca022`,
-    env: { PORT: process.env['E2E_PORT'] },
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts --dev-tools',
+      url: `${baseURL}/brokers/getRadioJson/8be529ea9f95aa4dad7f291773cca022`,
+      env: { PORT: process.env['E2E_PORT'] },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // The build with the offline cache registered (`npm run build:offline`), for the offline tests.
+      command: 'npx tsx server/main.ts --dev-tools',
+      url: `http://127.0.0.1:${process.env['E2E_OFFLINE_PORT']}/brokers/getRadioJson/8be529ea9f95aa4dad7f291773cca022`,
+      env: { PORT: process.env['E2E_OFFLINE_PORT'], STATIC_DIR: 'dist/offline/browser' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 import { type IncomingHttpHeaders, get } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { APP_KEY, STATIONS } from './fixtures';
 
 const RIO = STATIONS[1].key;
@@ -294,3 +295,61 @@ test.describe('development switches', () => {
     expect((await request.post('/__dev/reset', { headers: own })).status()).toBe(204);
   });
 });
+
+test.describe('static files and answers as a production server sends them', () => {
+  const br = { 'accept-encoding': 'br, gzip' };
+
+  test('the start page is revalidated with its ETag, compressed when asked', async ({ baseURL }) => {
+    const first = await rawGet(origin(baseURL), '/', br);
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const etag = first.headers['etag'] as string;
+    expect(etag).toMatch(/^".+"$/);
+    expect(decode(first).toString()).toContain('<app-root>');
+
+    const again = await rawGet(origin(baseURL), '/', { ...br, 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+
+    const plain = await rawGet(origin(baseURL), '/', {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['vary']).toBe('Accept-Encoding');
+  });
+
+  test('a hashed script is cached for good; a broker answer is compressed too', async ({ baseURL }) => {
+    const page = decode(await rawGet(origin(baseURL), '/', br)).toString();
+    const script = /chunk-[A-Z0-9]{8}\.js/.exec(page)?.[0];
+    expect(script).toBeDefined();
+    const hashed = await rawGet(origin(baseURL), `/${script}`, { 'accept-encoding': 'gzip' });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(hashed.headers['content-encoding']).toBe('gzip');
+
+    const record = await rawGet(origin(baseURL), `/brokers/getRadioJson/${APP_KEY}`, br);
+    expect(record.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(decode(record).toString()).radios).toHaveLength(3);
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET that leaves the body as sent (the request fixture would undo the compression). */
+function rawGet(base: string, path: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    get(new URL(path, base), { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+function decode(answer: RawAnswer): Buffer {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body);
+  if (encoding === 'gzip') return gunzipSync(answer.body);
+  return answer.body;
+}

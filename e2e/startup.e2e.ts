@@ -110,3 +110,20 @@ test.describe('start-up failures', () => {
     await expect(page.getByRole('alertdialog').getByText('Deseja fechar o aplicativo?')).toBeVisible();
   });
 });
+
+test.describe('a named screen by its address', () => {
+  test('"/em-desenvolvimento" shows the placeholder screen: its heading and line, no header, no buttons', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.goto('/em-desenvolvimento');
+    const screen = page.locator('page-em-desenvolvimento');
+    await expect(screen.getByRole('heading', { name: 'EM DESENVOLVIMENTO', exact: true })).toBeVisible();
+    await expect(screen.getByText('Tela indisponível para avaliação ainda.', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('button')).toHaveCount(0);
+    await expect(page.locator('app-header')).toHaveCount(0);
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    expect(new Set(scripts).size).toBe(scripts.length);
+  });
+});

@@ -40,6 +40,7 @@ class Harness {
   readonly events = new EventsProvider();
   menuOpen = false;
   canGoBack = false;
+  addressed: string | undefined;
   loadConfig: () => Promise<unknown> = () => Promise.resolve({ appKey: 'net' });
   record: () => Promise<Radio> = () => Promise.resolve(NETWORK);
   alerts: Array<{ title: string; text: string; buttons: Array<{ text: string; role?: string; handler?: () => void }> }> = [];
@@ -106,6 +107,7 @@ class Harness {
           provide: NavigationService,
           useValue: {
             attach: () => undefined,
+            addressedPage: () => this.addressed,
             setRoot: async (page: PageRef, _params: unknown, options?: RootOptions) => {
               this.roots.push(options ? { page, options } : { page });
             },
@@ -178,6 +180,12 @@ describe('KaveloApp', () => {
       h.platform.appName = appName();
       await h.start();
       expect(h.backgroundMode.calls).toEqual(['enable']);
+    });
+
+    it('opens the named screen that the address asks for instead of the picker', async () => {
+      h.addressed = 'EmDesenvolvimentoPage';
+      await h.start();
+      expect(h.roots).toEqual([{ page: 'EmDesenvolvimentoPage' }]);
     });
 
     it('offers only usable entries of the network as default stations', async () => {

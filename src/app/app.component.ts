@@ -282,6 +282,11 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       this.uuid = uuid;
       this.pushSettings.listen();
     });
+    const addressed = this.nav.addressedPage();
+    if (addressed) {
+      void this.nav.setRoot(addressed);
+      return;
+    }
     if (!this.app.isCatalogue()) {
       // A single station is already current: go straight to it as a pick would.
       this.selectRadio(record);

@@ -9,6 +9,8 @@ export interface NamedPage {
   name: string;
   segment: string;
   load: () => Promise<Type<PageModule>>;
+  /** The screen needs no parameters, so the shell's address may open it ("/" + segment). */
+  openableByAddress?: boolean;
 }
 
 /** Screens registered by navigation name and address segment. */
@@ -16,11 +18,13 @@ export const NAMED_PAGES: readonly NamedPage[] = [
   {
     name: 'EmDesenvolvimentoPage',
     segment: 'em-desenvolvimento',
+    openableByAddress: true,
     load: () => import('../pages/em-desenvolvimento/em-desenvolvimento.module').then((m) => m.EmDesenvolvimentoPageModule),
   },
   {
     name: 'RadiosPage',
     segment: 'radios',
+    openableByAddress: true,
     load: () => import('../pages/radios/radios.module').then((m) => m.RadiosPageModule),
   },
   {

@@ -61,6 +61,12 @@ export class NavigationService {
     return (await this.ready()).canGoBack();
   }
 
+  /** The named screen that the shell's address asks for ("/em-desenvolvimento"), where it may be opened so. */
+  addressedPage(path: string = location.pathname): string | undefined {
+    const segment = path.replace(/^\/+|\/+$/g, '');
+    return NAMED_PAGES.find((page) => page.openableByAddress && page.segment === segment)?.name;
+  }
+
   private async ready(): Promise<HTMLIonNavElement> {
     const nav = await this.nav;
     await customElements.whenDefined('ion-nav');

@@ -7,4 +7,6 @@ export interface EnvironmentSettings {
   kvLibrary: KvLibrarySettings;
   shareSiteUrl: string;
   nowPlaying: NowPlayingSettings | null;
+  /** Registers the web shell's offline cache script; off in the shipped builds. */
+  offlineCache: boolean;
 }

@@ -17,4 +17,6 @@ export const environment: EnvironmentSettings = {
    * so the player screen keeps the station logo as cover (the REST API source would bring its cover).
    */
   nowPlaying: { periodSeconds: 5, useApi: false },
+  /** The offline cache script stays unregistered, as the shipped start page has it. */
+  offlineCache: false,
 };

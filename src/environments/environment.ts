@@ -13,4 +13,6 @@ export const environment: EnvironmentSettings = {
   shareSiteUrl: 'https://vertana.fm/app/',
   /** The station app shows no song on air: the poller stays off. */
   nowPlaying: null,
+  /** The offline cache script stays unregistered, as the shipped start page has it. */
+  offlineCache: false,
 };

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { SplashScreenPort } from 'kv-library';
 
 /** Stands for a feature that is not available yet. */
 @Component({
@@ -11,4 +12,11 @@ import { Component } from '@angular/core';
     </ion-content>
   `,
 })
-export class EmDesenvolvimentoPage {}
+export class EmDesenvolvimentoPage implements OnInit {
+  private readonly splashScreen = inject(SplashScreenPort);
+
+  /** Opened by its address it may be the first screen, which hides the start page's splash. */
+  ngOnInit(): void {
+    void this.splashScreen.hide();
+  }
+}
