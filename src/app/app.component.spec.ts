@@ -24,6 +24,7 @@ import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService, PageRef, RootOptions } from './navigation.service';
+import { CarouselLoaderService } from './carousel-loader.service';
 import { PushSettingsService } from './push-settings.service';
 
 const A: Radio = { key: 'aaaa', name: 'A' };
@@ -86,6 +87,7 @@ class Harness {
         { provide: ConfigProvider, useValue: { loadConfig: () => (this.log.push('loadConfig'), this.loadConfig()) } },
         { provide: AppProvider, useValue: app },
         { provide: GetStreamAddressProvider, useValue: {} },
+        { provide: CarouselLoaderService, useValue: { load: async () => undefined } },
         {
           provide: PushSettingsService,
           useValue: {

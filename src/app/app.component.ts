@@ -31,6 +31,7 @@ import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { WhatsappPage } from '../pages/whatsapp/whatsapp.page';
 import { MyProvider } from '../providers/my/my.provider';
+import { CarouselLoaderService } from './carousel-loader.service';
 import { LockScreenControlsService } from './lock-screen-controls.service';
 import { MenuStateService } from './menu-state.service';
 import { NavigationService } from './navigation.service';
@@ -62,6 +63,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavigationService);
   private readonly lockScreen = inject(LockScreenControlsService);
   private readonly pushSettings = inject(PushSettingsService);
+  private readonly carouselLoader = inject(CarouselLoaderService);
   private readonly nowPlaying = inject(NowPlayingStarter);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly menuState = inject(MenuStateService);
@@ -75,6 +77,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   readonly initialIndex = 2;
   readonly currentIndex = signal<number | undefined>(undefined);
   readonly showFooter = signal(false);
+  /** The carousel's code has arrived, so the strip can be drawn. */
+  readonly carouselReady = signal(false);
   /** The channel switches of the current station. */
   readonly pushNotificationEnabled = this.pushSettings.channels;
   readonly userLogged = this.menuState.userLogged;
@@ -158,6 +162,10 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     player.playStopClick();
     this.nowPlaying.startAtPick();
     this.showFooter.set(true);
+    this.carouselLoader.load().then(
+      () => this.carouselReady.set(true),
+      (error: unknown) => console.error(`carousel: ${toJsonText(error)}`),
+    );
     const carousel = this.carouselElement()?.nativeElement.swiper;
     if (carousel) carousel.slideToLoop(this.initialIndex);
     else this.activateSlide(this.initialIndex);

@@ -20,7 +20,6 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 import { KvLibraryModule } from 'kv-library';
-import { register as registerSwiper } from 'swiper/element';
 import { ComponentsModule } from '../components/app-header/components.module';
 import { HeaderNavigation } from '../components/app-header/header-navigation';
 import { SHARE_SITE_URL } from '../components/app-header/share-site-url';
@@ -34,8 +33,6 @@ import { KaveloApp } from './app.component';
 import { NavigationService } from './navigation.service';
 import { NowPlayingModule } from '../components/now-playing/now-playing.component';
 import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
-
-registerSwiper();
 
 @NgModule({
   declarations: [KaveloApp, HomePage, HomeFalhaPage],
