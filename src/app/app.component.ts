@@ -29,7 +29,6 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
-import { WhatsappPage } from '../pages/whatsapp/whatsapp.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { CarouselLoaderService } from './carousel-loader.service';
 import { LockScreenControlsService } from './lock-screen-controls.service';
@@ -144,7 +143,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       { name: 'Rádios', page: 'RadiosPage', image: '../../assets/imgs/bot-radios.png' },
       { name: 'Promoções', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-promocoes.png' },
       { name: 'Player', page: HomePage, image: '../../assets/imgs/bot-player.png' },
-      { name: 'WhatsApp', page: WhatsappPage, image: '../../assets/imgs/bot-whatsapp.png' },
+      { name: 'WhatsApp', page: 'WhatsappPage', image: '../../assets/imgs/bot-whatsapp.png' },
       { name: 'Pedido Musical', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-pedido-musical.png' },
     ];
   }

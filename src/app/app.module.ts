@@ -26,8 +26,6 @@ import { SHARE_SITE_URL } from '../components/app-header/share-site-url';
 import { environment } from '../environments/environment';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
-import { SleepTimerPageModule } from '../pages/sleep-timer/sleep-timer.module';
-import { WhatsappPageModule } from '../pages/whatsapp/whatsapp.module';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService } from './navigation.service';
@@ -55,8 +53,6 @@ import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
     IonItemDivider,
     IonToggle,
     ComponentsModule,
-    SleepTimerPageModule,
-    WhatsappPageModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
     NowPlayingModule,
   ],

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppProvider, EventsProvider, KeyValueStorePort, Radio, ScreenProvider, SocialProvider } from 'kv-library';
 import { FakeKeyValueStore, configureLibraryTestBed } from 'kv-library/testing';
-import { SleepTimerPage } from '../pages/sleep-timer/sleep-timer.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { MenuStateService, OPEN_SCREEN_FAILED } from './menu-state.service';
 import { NavigationService, PageRef } from './navigation.service';
@@ -93,7 +92,7 @@ describe('MenuStateService', () => {
     it('pushes the login screen by name and the sleep timer screen', async () => {
       await menu.openLogin();
       await menu.openSleepTimer();
-      expect(pushed).toEqual(['LoginPage', SleepTimerPage]);
+      expect(pushed).toEqual(['LoginPage', 'SleepTimerPage']);
     });
 
     it('tells the listener when a screen cannot be opened', async () => {

@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AppProvider, LoginProvider, ScreenProvider, SocialNetwork, SocialProvider, toJsonText } from 'kv-library';
-import { SleepTimerPage } from '../pages/sleep-timer/sleep-timer.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { NavigationService, PageRef } from './navigation.service';
 
@@ -45,7 +44,7 @@ export class MenuStateService {
   }
 
   openSleepTimer(): Promise<void> {
-    return this.push(SleepTimerPage);
+    return this.push('SleepTimerPage');
   }
 
   /** The current station's entries shown as icons, in list order; entries without a usable name or link are left out. */

@@ -37,4 +37,14 @@ export const NAMED_PAGES: readonly NamedPage[] = [
     segment: 'signup',
     load: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
   },
+  {
+    name: 'SleepTimerPage',
+    segment: 'sleep-timer',
+    load: () => import('../pages/sleep-timer/sleep-timer.module').then((m) => m.SleepTimerPageModule),
+  },
+  {
+    name: 'WhatsappPage',
+    segment: 'whatsapp',
+    load: () => import('../pages/whatsapp/whatsapp.module').then((m) => m.WhatsappPageModule),
+  },
 ];

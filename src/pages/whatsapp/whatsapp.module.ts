@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { PageModule } from '../../app/named-pages';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { WhatsappPage } from './whatsapp.page';
 
@@ -7,4 +8,6 @@ import { WhatsappPage } from './whatsapp.page';
   declarations: [WhatsappPage],
   imports: [IonContent, ComponentsModule],
 })
-export class WhatsappPageModule {}
+export class WhatsappPageModule implements PageModule {
+  readonly page = WhatsappPage;
+}
