@@ -21,3 +21,8 @@ export async function pickStation(page: Page, name: string): Promise<void> {
 export async function expectAppEnded(page: Page): Promise<void> {
   await expect(page).toHaveURL('about:blank');
 }
+
+/** Opens a carousel entry by its name, tapping its first drawn copy. */
+export async function openEntry(page: Page, name: string): Promise<void> {
+  await page.locator(`.kavelo-footer img[tabindex="0"][alt="${name}"]`).click();
+}

@@ -1,4 +1,5 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { ListenerActivity } from './activity';
 import { handleBroker } from './broker';
 import { STATIONS, findStation } from './data';
 import { type DevState, FaultSwitches, RequestLog, handleDev } from './dev-tools';
@@ -23,6 +24,7 @@ export interface App {
 export function createApp(options: AppOptions): App {
   const streams = new StreamHub(STATIONS.map((station) => station.key));
   const files = new StaticFiles(options.staticDir);
+  const activity = new ListenerActivity();
   const dev: DevState | undefined = options.devTools
     ? { log: new RequestLog(), faults: new FaultSwitches(), streams }
     : undefined;
@@ -32,8 +34,8 @@ export function createApp(options: AppOptions): App {
     const method = req.method ?? 'GET';
     const area = areaOf(path);
 
+    let form: Pairs = [];
     if (area === 'brokers' || area === 'v1' || area === 'streams') {
-      let form: Pairs = [];
       try {
         if (method !== 'GET' && method !== 'HEAD') form = await readForm(req);
       } finally {
@@ -43,7 +45,7 @@ export function createApp(options: AppOptions): App {
 
     switch (area) {
       case 'brokers':
-        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults });
+        return handleBroker(path.slice('/brokers'.length), req, res, { origin: options.origin(), faults: dev?.faults, form, activity });
       case 'v1':
         return sendError(res, 404, 'Recurso da API não encontrado.');
       case 'streams':
@@ -53,6 +55,7 @@ export function createApp(options: AppOptions): App {
         return serveMedia(path, res);
       case '__dev':
         if (!dev) return sendError(res, 404, 'Recurso não encontrado.');
+        if (path === '/__dev/reset' && method === 'POST') activity.clear();
         return handleDev(path, req, res, dev);
       default:
         return files.serve(path, req, res);

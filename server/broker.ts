@@ -2,11 +2,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type BrokerService, matchService } from './broker-services';
 import { recordForKey, streamStationForKey, streamUrl } from './data';
 import type { FaultSwitches } from './dev-tools';
-import { HttpError, methodNotAllowed, sendError, sendJson } from './http-utils';
+import type { ListenerActivity } from './activity';
+import { HttpError, type Pairs, sendError, sendJson } from './http-utils';
+import { PROMOTION_HANDLERS } from './promotions';
+import { type ServiceHandler, onlyGet } from './service-handler';
+import { SONG_HANDLERS } from './songs';
 
 const KEY_PATTERN = /^[0-9a-f]{32}$/;
-
-type ServiceHandler = (rest: string, req: IncomingMessage, res: ServerResponse, origin: string) => void;
 
 /** The broker services this backend answers so far; the rest of the table answers 404. */
 const HANDLERS: Partial<Record<BrokerService, ServiceHandler>> = {
@@ -20,11 +22,15 @@ const HANDLERS: Partial<Record<BrokerService, ServiceHandler>> = {
     if (!station) throw new HttpError(404, 'Estação não encontrada.');
     sendJson(res, 200, { url: streamUrl(origin, station.key) });
   }),
+  ...SONG_HANDLERS,
+  ...PROMOTION_HANDLERS,
 };
 
 export interface BrokerContext {
   origin: string;
   faults?: FaultSwitches;
+  form: Pairs;
+  activity: ListenerActivity;
 }
 
 /** Answers `/brokers/...`; `subPath` is what follows "/brokers". */
@@ -38,14 +44,7 @@ export async function handleBroker(subPath: string, req: IncomingMessage, res: S
   }
   const handler = HANDLERS[match.service];
   if (!handler) return sendError(res, 404, `Serviço ${match.service} ainda não disponível.`);
-  handler(match.rest, req, res, context.origin);
-}
-
-function onlyGet(answer: (rest: string, res: ServerResponse, origin: string) => void): ServiceHandler {
-  return (rest, req, res, origin) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, ['GET']);
-    answer(rest, res, origin);
-  };
+  handler(match.rest, req, res, context.origin, context);
 }
 
 function parseKey(rest: string): string {

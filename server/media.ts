@@ -1,13 +1,16 @@
 import type { ServerResponse } from 'node:http';
 import { APP_KEY, NETWORK_NAME, findStation } from './data';
 import { sendError } from './http-utils';
+import { bannerSvg } from './promotions';
+import { coverSvg } from './songs';
+import { escapeXml } from './svg';
 
 const LOGO_PATH = /^\/media\/logos\/([0-9a-f]{32})\.svg$/;
 
 /** Answers `/media/...`; logos are drawn from the sample data on each request. */
 export function serveMedia(path: string, res: ServerResponse): void {
   const match = LOGO_PATH.exec(path);
-  const svg = match ? logoSvg(match[1]) : undefined;
+  const svg = match ? logoSvg(match[1]) : (coverSvg(path) ?? bannerSvg(path));
   if (!svg) {
     sendError(res, 404, 'Mídia não encontrada.');
     return;
@@ -35,8 +38,4 @@ function drawLogo(color: string, badge: string, caption: string): string {
     `<text x="128" y="222" font-family="sans-serif" font-size="30" fill="#ffffff" text-anchor="middle">${escapeXml(caption)}</text>`,
     '</svg>',
   ].join('');
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }

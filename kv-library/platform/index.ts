@@ -12,4 +12,6 @@ export * from './native-stream-player/native-stream-player.port';
 export * from './media-player/media-player.port';
 export * from './lock-screen-controls/lock-screen-controls.port';
 export * from './full-screen-video/full-screen-video.port';
+export * from './toast/toast.port';
+export * from './keyboard/keyboard.port';
 export * from './platform.providers';

@@ -27,6 +27,10 @@ import { BrowserMediaPlayer } from './media-player/browser-media-player';
 import { MediaPlayerPort } from './media-player/media-player.port';
 import { BrowserNativeStreamPlayer } from './native-stream-player/browser-native-stream-player';
 import { NativeStreamPlayerPort } from './native-stream-player/native-stream-player.port';
+import { IonicToast } from './toast/ionic-toast';
+import { ToastPort } from './toast/toast.port';
+import { BrowserKeyboard } from './keyboard/browser-keyboard';
+import { KeyboardPort } from './keyboard/keyboard.port';
 
 /** The one place where each platform port gets its implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -45,4 +49,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: MediaPlayerPort, useClass: BrowserMediaPlayer },
   { provide: LockScreenControlsPort, useClass: MediaSessionLockScreenControls },
   { provide: FullScreenVideoPort, useClass: BrowserFullScreenVideo },
+  { provide: ToastPort, useClass: IonicToast },
+  { provide: KeyboardPort, useClass: BrowserKeyboard },
 ];

@@ -11,3 +11,5 @@ export * from './fake-native-stream-player';
 export * from './fake-media-player';
 export * from './fake-lock-screen-controls';
 export * from './fake-full-screen-video';
+export * from './fake-toast';
+export * from './fake-keyboard';

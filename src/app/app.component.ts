@@ -28,6 +28,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
+import { PedidoMusicalPage } from '../pages/pedido-musical/pedido-musical.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
@@ -125,7 +126,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       { name: 'Promoções', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-promocoes.png' },
       { name: 'Player', page: HomePage, image: '../../assets/imgs/bot-player.png' },
       { name: 'WhatsApp', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-whatsapp.png' },
-      { name: 'Pedido Musical', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-pedido-musical.png' },
+      { name: 'Pedido Musical', page: PedidoMusicalPage, image: '../../assets/imgs/bot-pedido-musical.png' },
     ];
   }
 

@@ -18,6 +18,7 @@ import { SHARE_SITE_URL } from '../components/app-header/share-site-url';
 import { environment } from '../environments/environment';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
+import { PedidoMusicalPageModule } from '../pages/pedido-musical/pedido-musical.module';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService } from './navigation.service';
@@ -36,6 +37,7 @@ registerSwiper();
     IonIcon,
     IonSpinner,
     ComponentsModule,
+    PedidoMusicalPageModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
   ],
   providers: [
