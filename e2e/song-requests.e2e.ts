@@ -66,7 +66,9 @@ test.describe('song requests', () => {
 
     // The next day it can be requested again.
     await page.clock.setSystemTime(new Date(2026, 11, 24, 9, 0));
+    await expect.poll(() => page.evaluate(() => new Date().getDate())).toBe(24);
     await search(page, 'love');
+    await expect.poll(async () => (await backend.requestsTo('/brokers/searchSongs//love')).length).toBe(1);
     await expect(cardOf(page, title).getByRole('button', { name: 'PEDIR' })).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.REQUESTED_SONGS_DB'))).toBeNull();
   });

@@ -123,7 +123,7 @@ test.describe('the carousel', () => {
     await swipe(page, 'previous');
     await expect(page.locator('.slide-name')).toHaveText('PROMOÇÕES');
     expect(await enteringSide()).toBe('left');
-    await expect(page.getByRole('heading', { name: 'EM DESENVOLVIMENTO' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'PROMOÇÕES' })).toBeVisible();
 
     enteringSide = await watchEnteringSide(page);
     await swipe(page, 'next');

@@ -29,6 +29,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { PedidoMusicalPage } from '../pages/pedido-musical/pedido-musical.page';
+import { PromocoesPage } from '../pages/promocoes/promocoes.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
@@ -123,7 +124,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   populateMenu(): void {
     this.navigationSlider = [
       { name: 'Rádios', page: 'RadiosPage', image: '../../assets/imgs/bot-radios.png' },
-      { name: 'Promoções', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-promocoes.png' },
+      { name: 'Promoções', page: PromocoesPage, image: '../../assets/imgs/bot-promocoes.png' },
       { name: 'Player', page: HomePage, image: '../../assets/imgs/bot-player.png' },
       { name: 'WhatsApp', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-whatsapp.png' },
       { name: 'Pedido Musical', page: PedidoMusicalPage, image: '../../assets/imgs/bot-pedido-musical.png' },

@@ -19,6 +19,7 @@ import { environment } from '../environments/environment';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { PedidoMusicalPageModule } from '../pages/pedido-musical/pedido-musical.module';
+import { PromocoesPageModule } from '../pages/promocoes/promocoes.module';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService } from './navigation.service';
@@ -38,6 +39,7 @@ registerSwiper();
     IonSpinner,
     ComponentsModule,
     PedidoMusicalPageModule,
+    PromocoesPageModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
   ],
   providers: [

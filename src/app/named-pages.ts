@@ -23,4 +23,14 @@ export const NAMED_PAGES: readonly NamedPage[] = [
     segment: 'radios',
     load: () => import('../pages/radios/radios.module').then((m) => m.RadiosPageModule),
   },
+  {
+    name: 'PromocaoPage',
+    segment: 'promocao',
+    load: () => import('../pages/promocao/promocao.module').then((m) => m.PromocaoPageModule),
+  },
+  {
+    name: 'RegulamentoPage',
+    segment: 'regulamento',
+    load: () => import('../pages/regulamento/regulamento.module').then((m) => m.RegulamentoPageModule),
+  },
 ];
