@@ -38,6 +38,11 @@ test.describe('song requests', () => {
     // Markup in a title is shown as typed.
     await expect(cards(page).first().locator('.song-title')).toHaveText('<img src=x onerror=alert(1)> Love & "Aspas"');
     await expect(cards(page).locator('.song-text img')).toHaveCount(0);
+    // Long titles and artists stay inside their cards, and no card is wider than the screen.
+    const overflowing = await cards(page).evaluateAll((all) =>
+      all.filter((card) => card.scrollWidth > card.clientWidth || card.getBoundingClientRect().right > window.innerWidth).length,
+    );
+    expect(overflowing).toBe(0);
 
     const card = cards(page).nth(2);
     const title = (await card.locator('.song-title').textContent())!.trim();
@@ -95,18 +100,33 @@ test.describe('song requests', () => {
     await expect(cards(page)).toHaveCount(shown);
   });
 
-  test('a refused request is not thanked and the song stays requestable', async ({ page }) => {
+  test('a refused request is not thanked and the song stays requestable; markup in the confirmation is shown as typed', async ({ page }) => {
     await page.route('**/brokers/newRequestSong/', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: 'Fila cheia' }) }),
     );
     await openSongRequests(page);
     await search(page, 'lov');
-    const card = cards(page).nth(2);
+    const card = cards(page).first();
     await card.getByRole('button', { name: 'PEDIR' }).click();
-    await page.getByRole('alertdialog', { name: 'Confirmar pedido musical' }).getByRole('button', { name: 'Pedir' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Confirmar pedido musical' });
+    await expect(confirm).toContainText('<img src=x onerror=alert(1)> Love & "Aspas" - Banda <i>Itálico</i>');
+    await expect(confirm.locator('img, i')).toHaveCount(0);
+    await confirm.getByRole('button', { name: 'Pedir' }).click();
     const alert = page.getByRole('alertdialog', { name: 'Atenção' });
     await expect(alert).toContainText('Não foi possível fazer seu pedido no momento.');
     await alert.getByRole('button', { name: 'Fechar' }).click();
     await expect(card.getByRole('button', { name: 'PEDIR' })).toBeEnabled();
+  });
+
+  test('a backend that fails the request: the overlay goes away and the failure alert shows', async ({ page, backend }) => {
+    await backend.fault({ service: 'NEW_REQUEST_SONG', status: 503, delayMs: 500, times: 1 });
+    await openSongRequests(page);
+    await search(page, 'saudade');
+    await cards(page).first().getByRole('button', { name: 'PEDIR' }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmar pedido musical' }).getByRole('button', { name: 'Pedir' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog', { name: 'Atenção' })).toContainText('Não foi possível fazer seu pedido no momento.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cards(page).first().getByRole('button', { name: 'PEDIR' })).toBeEnabled();
   });
 });
