@@ -25,6 +25,7 @@ export * from './providers/player/player-ios.provider';
 export * from './providers/player/player.provider';
 export * from './providers/get-stream-address/get-stream-address.provider';
 export * from './utils/answer-code';
+export * from './utils/as-text';
 export * from './providers/search-songs/song';
 export * from './providers/search-songs/search-songs.provider';
 export * from './providers/request-song/song-request';

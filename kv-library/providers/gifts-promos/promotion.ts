@@ -1,4 +1,4 @@
-import { text } from '../request-song/song-request';
+import { asText } from '../../utils/as-text';
 
 /** A prize of a promotion. */
 export interface Prize {
@@ -36,7 +36,7 @@ export type Enrolment = {
 /** The first prize's id, or undefined when the promotion has no prize to enrol for. */
 export function firstPrizeId(promotion: Promotion): string | undefined {
   const first = Array.isArray(promotion.premios) ? promotion.premios[0] : undefined;
-  const id = typeof first === 'object' && first !== null ? text(first.id) : '';
+  const id = typeof first === 'object' && first !== null ? asText(first.id) : '';
   return id === '' ? undefined : id;
 }
 
@@ -44,10 +44,10 @@ export function firstPrizeId(promotion: Promotion): string | undefined {
 export function buildEnrolment(appKey: string, promotion: Promotion, giftId: string, listener: PromoListener): Enrolment {
   return {
     app_key: appKey,
-    gift_promo_id: text(promotion.id),
-    listener_id: text(listener.id),
+    gift_promo_id: asText(promotion.id),
+    listener_id: asText(listener.id),
     gift_id: giftId,
-    mobile_phone: text(listener.mobile_phone),
+    mobile_phone: asText(listener.mobile_phone),
     answer: ' ',
   };
 }

@@ -1,3 +1,4 @@
+import { asText } from '../../utils/as-text';
 import { SongSearchResult } from '../search-songs/song';
 
 /** The body of a song request; members in the order the backend reads them. */
@@ -27,33 +28,29 @@ export type SongRequest = {
 export function buildSongRequest(appKey: string, song: SongSearchResult, listenerUuid: string): SongRequest {
   return {
     app_key: appKey,
-    spotify_id: text(song.spotify_id),
-    title: text(song.title),
-    album: text(song.album),
-    album_image: text(song.album_image),
-    artist: text(song.artist),
+    spotify_id: asText(song.spotify_id),
+    title: asText(song.title),
+    album: asText(song.album),
+    album_image: asText(song.album_image),
+    artist: asText(song.artist),
     duration_ms: textOrNumber(song.duration_ms),
-    preview_url: text(song.preview_url),
-    uri: text(song.uri),
+    preview_url: asText(song.preview_url),
+    uri: asText(song.uri),
     listener_email: '',
     listener_id: '',
     listener_name: '',
     listener_phone: '',
     listener_uuid: listenerUuid,
-    isrc: text(song.isrc),
+    isrc: asText(song.isrc),
     date: textOrNumber(song.data),
   };
 }
 
 /** A song's identity for the once-a-day rule: title and artist joined without a separator, lower-cased. */
 export function songIdentity(title: unknown, artist: unknown): string {
-  return (text(title) + text(artist)).toLowerCase();
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return (asText(title) + asText(artist)).toLowerCase();
 }
 
 function textOrNumber(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : text(value);
+  return typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
 }

@@ -10,7 +10,7 @@ import {
   ToastPort,
   buildSongRequest,
   songsOf,
-  text,
+  asText,
   toJsonText,
 } from 'kv-library';
 import { searchFailureText } from './search-failure-text';
@@ -113,7 +113,7 @@ export class PedidoMusicalPage implements AfterViewInit {
       return;
     }
     const request = buildSongRequest(this.app.getData()?.key ?? '', item, uuid);
-    this.screen.showAlert('Confirmar pedido musical', `${text(item.title)} - ${text(item.artist)}`, [
+    this.screen.showAlert('Confirmar pedido musical', `${asText(item.title)} - ${asText(item.artist)}`, [
       { text: 'Cancelar', role: 'cancel' },
       { text: 'Pedir', handler: () => void this.send(request) },
     ]);
@@ -131,7 +131,7 @@ export class PedidoMusicalPage implements AfterViewInit {
     }
     this.requestsChanged.update((n) => n + 1);
     this.screen.hideLoading();
-    const message = typeof answer === 'object' && answer !== null ? text((answer as { message?: unknown }).message) : '';
+    const message = typeof answer === 'object' && answer !== null ? asText((answer as { message?: unknown }).message) : '';
     this.screen.showAlert('Obrigado', message || REQUEST_SENT, ['Fechar']);
   }
 
