@@ -129,4 +129,34 @@ test.describe('song requests', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(cards(page).first().getByRole('button', { name: 'PEDIR' })).toBeEnabled();
   });
+
+  test('with a store that fails for the requested list, searching and requesting still work', async ({ page }) => {
+    await page.addInitScript(() => {
+      const failing = (key: string) => key.endsWith('REQUESTED_SONGS_DB');
+      const { getItem, setItem, removeItem } = Storage.prototype;
+      Storage.prototype.getItem = function (key: string) {
+        if (failing(key)) throw new Error('store down');
+        return getItem.call(this, key);
+      };
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (failing(key)) throw new Error('store down');
+        setItem.call(this, key, value);
+      };
+      Storage.prototype.removeItem = function (key: string) {
+        if (failing(key)) throw new Error('store down');
+        removeItem.call(this, key);
+      };
+    });
+    await openSongRequests(page);
+    await search(page, 'saudade');
+    const card = cards(page).first();
+    await card.getByRole('button', { name: 'PEDIR' }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmar pedido musical' }).getByRole('button', { name: 'Pedir' }).click();
+    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+    await expect(thanks).toContainText('Recebemos seu pedido de');
+    await thanks.getByRole('button', { name: 'Fechar' }).click();
+    // Remembered for the run only: nothing could be stored.
+    await expect(card.getByRole('button', { name: 'PEDIR' })).toBeDisabled();
+    expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('REQUESTED_SONGS_DB')))).toBe(false);
+  });
 });
