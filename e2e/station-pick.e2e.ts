@@ -117,7 +117,9 @@ test.describe('the carousel', () => {
     await swipe(page, 'previous');
     await expect(page.locator('.slide-name')).toHaveText('PROMOÇÕES');
     expect(await enteringSide()).toBe('left');
-    await expect(page.getByRole('heading', { name: 'EM DESENVOLVIMENTO' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'PROMOÇÕES' })).toBeVisible();
+    // The promotions screen covers everything with its loading overlay until the list has come.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     enteringSide = await watchEnteringSide(page);
     await swipe(page, 'next');

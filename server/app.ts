@@ -1,9 +1,10 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { handleApi } from './api';
 import { ARTIST_SEARCH_BASE, answerArtistSearch } from './artist-search';
+import { ListenerActivity } from './activity';
 import { handleBroker } from './broker';
 import { STATIONS, findStation } from './data';
-import { type DevState, FaultSwitches, RequestLog, handleDev } from './dev-tools';
+import { type DevState, FaultSwitches, RequestLog, handleDev, isCrossOrigin } from './dev-tools';
 import { HttpError, type Pairs, methodNotAllowed, readForm, sendError, splitTarget } from './http-utils';
 import { serveMedia } from './media';
 import { SEED_LISTENERS } from './listener-data';
@@ -35,6 +36,7 @@ export function createApp(options: AppOptions): App {
   const listeners = new ListenerRegistry(SEED_LISTENERS);
   const onAir = new OnAirClock();
   const votes = new VoteBook();
+  const activity = new ListenerActivity();
   const dev: DevState | undefined = options.devTools
     ? { log: new RequestLog(), faults: new FaultSwitches(), streams, listeners, push, onAir, votes }
     : undefined;
@@ -63,6 +65,7 @@ export function createApp(options: AppOptions): App {
           push,
           onAir,
           votes,
+          activity,
         });
       case 'v1':
         return handleApi(path, method, query, res, { origin: options.origin(), onAir });
@@ -80,6 +83,7 @@ export function createApp(options: AppOptions): App {
         return push.handleService(path, req, res);
       case '__dev':
         if (!dev) return sendError(res, 404, 'Recurso não encontrado.');
+        if (path === '/__dev/reset' && method === 'POST' && !isCrossOrigin(req, options.origin())) activity.clear();
         return handleDev(path, req, res, dev, options.origin());
       default:
         return files.serve(path, req, res);

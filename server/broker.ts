@@ -4,17 +4,18 @@ import { recordForKey, streamStationForKey, streamUrl } from './data';
 import type { FaultSwitches } from './dev-tools';
 import { HttpError, type Pairs, methodNotAllowed, sendError, sendJson } from './http-utils';
 import type { ListenerRegistry } from './listeners';
-import { type PushHub, answerPush, isPushService } from './push';
 import { type OnAirClock, answerMusicMetadata } from './now-playing';
+import { PROMOTION_HANDLERS } from './promotions';
+import { type PushHub, answerPush, isPushService } from './push';
 import { answerFullSchedule } from './schedule';
+import { type ServiceContext, type ServiceHandler, onlyGet } from './service-handler';
+import { SONG_HANDLERS } from './songs';
 import { type VoteBook, answerMusicVote, answerTopMostVoted } from './votes';
 
 const KEY_PATTERN = /^[0-9a-f]{32}$/;
 
-type ServiceHandler = (rest: string, req: IncomingMessage, res: ServerResponse, origin: string, context: BrokerContext) => void;
-
 /** The broker services this backend answers so far; the rest of the table answers 404. */
-const HANDLERS: Partial<Record<BrokerService, ServiceHandler>> = {
+const HANDLERS: Partial<Record<BrokerService, ServiceHandler<BrokerContext>>> = {
   GET_RADIO_JSON: onlyGet((rest, res, origin) => {
     const record = recordForKey(parseKey(rest), origin);
     if (!record) throw new HttpError(404, 'Estação não encontrada.');
@@ -27,14 +28,13 @@ const HANDLERS: Partial<Record<BrokerService, ServiceHandler>> = {
   }),
   ADD_LISTENER: onlyPost((res, context) => sendJson(res, 200, context.listeners.signup(context.form))),
   LISTENER_LOGIN: onlyPost((res, context) => sendJson(res, 200, context.listeners.login(context.form))),
+  ...SONG_HANDLERS,
+  ...PROMOTION_HANDLERS,
 };
 
-export interface BrokerContext {
-  origin: string;
+export interface BrokerContext extends ServiceContext {
   faults?: FaultSwitches;
   push?: PushHub;
-  /** The request's form body, already read. */
-  form: Pairs;
   listeners: ListenerRegistry;
   onAir?: OnAirClock;
   votes?: VoteBook;
@@ -70,15 +70,8 @@ export async function handleBroker(subPath: string, req: IncomingMessage, res: S
   handler(match.rest, req, res, context.origin, context);
 }
 
-function onlyGet(answer: (rest: string, res: ServerResponse, origin: string) => void): ServiceHandler {
-  return (rest, req, res, origin) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return methodNotAllowed(res, ['GET']);
-    answer(rest, res, origin);
-  };
-}
-
 /** A form service: the answer depends on the body alone, so nothing may follow the path. */
-function onlyPost(answer: (res: ServerResponse, context: BrokerContext) => void): ServiceHandler {
+function onlyPost(answer: (res: ServerResponse, context: BrokerContext) => void): ServiceHandler<BrokerContext> {
   return (rest, req, res, _origin, context) => {
     if (req.method !== 'POST') return methodNotAllowed(res, ['POST']);
     if (rest !== '') throw new HttpError(404, 'Serviço não encontrado.');

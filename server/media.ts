@@ -3,6 +3,9 @@ import { APP_KEY, NETWORK_NAME, findStation } from './data';
 import { sendError } from './http-utils';
 import { allSongs } from './now-playing-data';
 import { renderJingle, wavHeader } from './stream';
+import { bannerSvg } from './promotions';
+import { coverSvg } from './songs';
+import { escapeXml } from './svg';
 
 const LOGO_PATH = /^\/media\/logos\/([0-9a-f]{32})\.svg$/;
 /** A short vignette for the clip player. */
@@ -15,7 +18,7 @@ export function serveMedia(path: string, res: ServerResponse): void {
   if (path === CLIP_PATH) return sendClip(res);
   const match = LOGO_PATH.exec(path);
   const cover = COVER_PATH.exec(path);
-  const svg = match ? logoSvg(match[1]) : cover ? coverSvg(cover[1]) : undefined;
+  const svg = match ? logoSvg(match[1]) : ((cover && nowPlayingCoverSvg(cover[1])) ?? coverSvg(path) ?? bannerSvg(path));
   if (!svg) {
     sendError(res, 404, 'Mídia não encontrada.');
     return;
@@ -52,8 +55,8 @@ function sendClip(res: ServerResponse): void {
   res.end(body);
 }
 
-/** A generated cover for a song's `acrid`, or none. */
-function coverSvg(acrid: string): string | undefined {
+/** A generated cover for the song on air with this `acrid`, or none. */
+function nowPlayingCoverSvg(acrid: string): string | undefined {
   const song = allSongs().find((s) => s.acrid === acrid);
   if (!song) return undefined;
   return [
@@ -66,6 +69,3 @@ function coverSvg(acrid: string): string | undefined {
   ].join('');
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}

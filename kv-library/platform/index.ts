@@ -14,5 +14,7 @@ export * from './lock-screen-controls/lock-screen-controls.port';
 export * from './full-screen-video/full-screen-video.port';
 export * from './push-messaging/push-messaging.port';
 export * from './advertising/advertising.port';
+export * from './toast/toast.port';
+export * from './keyboard/keyboard.port';
 export * from './platform.providers';
 export * from './advertising-id/advertising-id.port';

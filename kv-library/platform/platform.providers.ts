@@ -33,6 +33,10 @@ import { AdvertisingIdPort } from './advertising-id/advertising-id.port';
 import { BrowserAdvertisingId } from './advertising-id/browser-advertising-id';
 import { AdvertisingPort } from './advertising/advertising.port';
 import { BrowserAdvertising } from './advertising/browser-advertising';
+import { IonicToast } from './toast/ionic-toast';
+import { ToastPort } from './toast/toast.port';
+import { BrowserKeyboard } from './keyboard/browser-keyboard';
+import { KeyboardPort } from './keyboard/keyboard.port';
 
 /** The one place where each platform port gets its implementation. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -54,4 +58,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PushMessagingPort, useClass: BrowserPushMessaging },
   { provide: AdvertisingIdPort, useClass: BrowserAdvertisingId },
   { provide: AdvertisingPort, useClass: BrowserAdvertising },
+  { provide: ToastPort, useClass: IonicToast },
+  { provide: KeyboardPort, useClass: BrowserKeyboard },
 ];

@@ -15,3 +15,5 @@ export * from './fake-push-messaging';
 export * from './fake-advertising-id';
 export * from './fake-overlays';
 export * from './fake-advertising';
+export * from './fake-toast';
+export * from './fake-keyboard';

@@ -141,10 +141,10 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   populateMenu(): void {
     this.navigationSlider = [
       { name: 'Rádios', page: 'RadiosPage', image: '../../assets/imgs/bot-radios.png' },
-      { name: 'Promoções', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-promocoes.png' },
+      { name: 'Promoções', page: 'PromocoesPage', image: '../../assets/imgs/bot-promocoes.png' },
       { name: 'Player', page: HomePage, image: '../../assets/imgs/bot-player.png' },
       { name: 'WhatsApp', page: 'WhatsappPage', image: '../../assets/imgs/bot-whatsapp.png' },
-      { name: 'Pedido Musical', page: 'EmDesenvolvimentoPage', image: '../../assets/imgs/bot-pedido-musical.png' },
+      { name: 'Pedido Musical', page: 'PedidoMusicalPage', image: '../../assets/imgs/bot-pedido-musical.png' },
     ];
   }
 

@@ -43,8 +43,28 @@ export const NAMED_PAGES: readonly NamedPage[] = [
     load: () => import('../pages/sleep-timer/sleep-timer.module').then((m) => m.SleepTimerPageModule),
   },
   {
+    name: 'PromocoesPage',
+    segment: 'promocoes',
+    load: () => import('../pages/promocoes/promocoes.module').then((m) => m.PromocoesPageModule),
+  },
+  {
+    name: 'PedidoMusicalPage',
+    segment: 'pedido-musical',
+    load: () => import('../pages/pedido-musical/pedido-musical.module').then((m) => m.PedidoMusicalPageModule),
+  },
+  {
     name: 'WhatsappPage',
     segment: 'whatsapp',
     load: () => import('../pages/whatsapp/whatsapp.module').then((m) => m.WhatsappPageModule),
+  },
+  {
+    name: 'PromocaoPage',
+    segment: 'promocao',
+    load: () => import('../pages/promocao/promocao.module').then((m) => m.PromocaoPageModule),
+  },
+  {
+    name: 'RegulamentoPage',
+    segment: 'regulamento',
+    load: () => import('../pages/regulamento/regulamento.module').then((m) => m.RegulamentoPageModule),
   },
 ];

@@ -1,0 +1,146 @@
+import { Page } from '@playwright/test';
+import { STATIONS, expect, test } from './fixtures';
+import { tapEntry, openPicker, pickStation } from './app';
+
+const [SAO_PAULO, RIO, BH] = STATIONS;
+const LISTENER = { id: 42, first_name: 'Ana', mobile_phone: '11988887777', email: 'ana@example.com' };
+const CAFE = 'Kit Café da Manhã <Edição Especial>';
+
+/**
+ * A session started on São Paulo, as the login stores it: the record's JSON text, and the station
+ * it belongs to (picking another station would end it).
+ */
+async function seedLoggedUser(page: Page): Promise<void> {
+  await page.addInitScript(
+    ({ record, station }) => {
+      localStorage.setItem('CapacitorStorage.loggedUser', JSON.stringify(JSON.stringify(record)));
+      localStorage.setItem('CapacitorStorage.last_radio', JSON.stringify(station));
+    },
+    { record: LISTENER, station: SAO_PAULO.key },
+  );
+}
+
+async function openPromotions(page: Page, station: string): Promise<void> {
+  await openPicker(page);
+  await pickStation(page, station);
+  await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+  await tapEntry(page, 'Promoções');
+  await expect(page.getByRole('heading', { name: 'PROMOÇÕES' })).toBeVisible();
+}
+
+const entries = (page: Page) => page.locator('.promo-entry');
+const participate = (page: Page) => page.getByRole('button', { name: 'Participar' });
+
+async function openDetail(page: Page, name: string): Promise<void> {
+  await entries(page).filter({ hasText: name }).click();
+  await expect(page.locator('page-promocao h2')).toHaveText(name);
+}
+
+test.describe('promotions', () => {
+  test('list, detail and terms shown as typed, "Ok" back to the detail', async ({ page, backend, request }) => {
+    await openPromotions(page, SAO_PAULO.name);
+    await expect(page.getByText('Veja aqui as promoções que estão rolando na Vertana!')).toBeVisible();
+    await expect(entries(page)).toHaveCount(3);
+    await expect(entries(page).nth(1)).toContainText(CAFE);
+    await expect(entries(page).first()).toContainText('CLIQUE E SAIBA MAIS');
+
+    const answer = await request.post(`/brokers/getGiftsPromos/`, { form: { key: SAO_PAULO.key } });
+    const cafe = ((await answer.json()) as { promocoes: Array<{ nome: string; termos: string; descricao: string }> }).promocoes[1];
+
+    await openDetail(page, CAFE);
+    await expect(page.locator('page-promocao .plain-text')).toHaveText(cafe.descricao);
+    await page.getByRole('button', { name: 'Ver termos' }).click();
+    await expect(page.getByRole('heading', { name: 'TERMOS' })).toBeVisible();
+    const terms = page.locator('page-regulamento .plain-text');
+    expect(await terms.evaluate((el) => el.textContent)).toBe(cafe.termos);
+    expect(await terms.evaluate((el) => el.children.length)).toBe(0);
+    await expect(terms).toContainText('<script>alert("termos")</script>');
+
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('page-regulamento')).toHaveCount(0);
+    await expect(participate(page)).toBeVisible();
+
+    // Back on the list: the cached list, no second request.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(entries(page)).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await backend.requestsTo('/brokers/getGiftsPromos/')).toHaveLength(2);
+  });
+
+  test('a logged-in listener enrols and is taken back to the list; a second time the backend refuses', async ({ page, backend }) => {
+    await seedLoggedUser(page);
+    await openPromotions(page, SAO_PAULO.name);
+    await openDetail(page, 'Viagem dos Sonhos');
+    await participate(page).click();
+
+    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+    await expect(thanks).toContainText('Você agora está participando desta promoção');
+    await thanks.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('page-promocao')).toHaveCount(0);
+    await expect(entries(page)).toHaveCount(3);
+
+    const [enrolment] = await backend.requestsTo('/brokers/promoEnroll/');
+    expect(enrolment.form).toEqual([
+      ['app_key', SAO_PAULO.key],
+      ['gift_promo_id', '103'],
+      ['listener_id', '42'],
+      ['gift_id', '1031'],
+      ['mobile_phone', '11988887777'],
+      ['answer', ' '],
+    ]);
+
+    await openDetail(page, 'Viagem dos Sonhos');
+    await participate(page).click();
+    const refusal = page.getByRole('alertdialog', { name: 'Atenção' });
+    await expect(refusal).toContainText('Você já está participando desta promoção.');
+    await refusal.getByRole('button', { name: 'Ok' }).click();
+    await expect(participate(page)).toBeVisible();
+  });
+
+  test('a listener who is not logged in is asked to log in', async ({ page, backend }) => {
+    await openPromotions(page, SAO_PAULO.name);
+    await openDetail(page, 'Show de Verão Vertana');
+    await participate(page).click();
+
+    const alert = page.getByRole('alertdialog', { name: 'Atenção' });
+    await expect(alert).toContainText('Para participar de uma promoção você precisar fazer o login.');
+    await expect(alert.getByRole('button', { name: 'Fazer login' })).toBeVisible();
+    await alert.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(participate(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await backend.requestsTo('/brokers/promoEnroll/')).toEqual([]);
+  });
+
+  test('a station without promotions shows the no-promotions line', async ({ page }) => {
+    await openPromotions(page, BH.name);
+    await expect(page.getByText('No momento não há promoções em andamento pelo aplicativo.')).toBeVisible();
+    await expect(entries(page)).toHaveCount(0);
+  });
+
+  test('a failed fetch shows the no-promotions line and the next visit asks again', async ({ page, backend }) => {
+    await backend.fault({ service: 'GET_GIFTS_PROMOS', status: 500, times: 1 });
+    await openPromotions(page, SAO_PAULO.name);
+    await expect(page.getByText('No momento não há promoções em andamento pelo aplicativo.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await tapEntry(page, 'Player');
+    await tapEntry(page, 'Promoções');
+    await expect(entries(page)).toHaveCount(3);
+  });
+
+  test('after a station switch the next visit asks with the new key', async ({ page, backend }) => {
+    await openPromotions(page, SAO_PAULO.name);
+    await expect(entries(page)).toHaveCount(3);
+
+    await tapEntry(page, 'Rádios');
+    await pickStation(page, RIO.name);
+    await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+    await tapEntry(page, 'Promoções');
+    await expect(entries(page)).toHaveCount(2);
+    await expect(entries(page).first()).toContainText('Ingressos para o Maracatu na Praia');
+
+    const keys = (await backend.requestsTo('/brokers/getGiftsPromos/')).map((r) => Object.fromEntries(r.form)['key']);
+    expect(keys).toEqual([SAO_PAULO.key, RIO.key]);
+  });
+});

@@ -1,0 +1,162 @@
+import { Page } from '@playwright/test';
+import { APP_KEY, STATIONS, expect, test } from './fixtures';
+import { tapEntry, openPicker, pickStation } from './app';
+
+const SAO_PAULO = STATIONS[0];
+const BROWSER_DEVICE_ID = '27-413-520-6604-93';
+const REQUEST_FIELDS = [
+  'app_key', 'spotify_id', 'title', 'album', 'album_image', 'artist', 'duration_ms', 'preview_url', 'uri',
+  'listener_email', 'listener_id', 'listener_name', 'listener_phone', 'listener_uuid', 'isrc', 'date',
+];
+
+async function openSongRequests(page: Page): Promise<void> {
+  await openPicker(page);
+  await pickStation(page, SAO_PAULO.name);
+  await expect(page.locator('.slide-name')).toHaveText('PLAYER');
+  await tapEntry(page, 'Pedido Musical');
+  await expect(page.getByRole('heading', { name: 'PEDIDO MUSICAL' })).toBeVisible();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: 'Buscar músicas' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+const cards = (page: Page) => page.locator('.song-card');
+const cardOf = (page: Page, title: string) => cards(page).filter({ has: page.locator('.song-title', { hasText: title }) }).first();
+
+test.describe('song requests', () => {
+  test('a request thanks with the backend message and blocks the song until the next day', async ({ page, backend }) => {
+    await page.clock.install({ time: new Date(2026, 11, 23, 10, 0) });
+    await openSongRequests(page);
+    await search(page, 'lov');
+
+    await expect(cards(page).first()).toBeVisible();
+    expect(await cards(page).count()).toBeGreaterThan(100);
+    await expect(page.getByText('Clique em um item da lista para fazer seu pedido!')).toBeVisible();
+    // Markup in a title is shown as typed.
+    await expect(cards(page).first().locator('.song-title')).toHaveText('<img src=x onerror=alert(1)> Love & "Aspas"');
+    await expect(cards(page).locator('.song-text img')).toHaveCount(0);
+    // Long titles and artists stay inside their cards, and no card is wider than the screen.
+    const overflowing = await cards(page).evaluateAll((all) =>
+      all.filter((card) => card.scrollWidth > card.clientWidth || card.getBoundingClientRect().right > window.innerWidth).length,
+    );
+    expect(overflowing).toBe(0);
+
+    const card = cards(page).nth(2);
+    const title = (await card.locator('.song-title').textContent())!.trim();
+    const artist = (await card.locator('.song-artist').textContent())!.trim();
+    await card.getByRole('button', { name: 'PEDIR' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Confirmar pedido musical' });
+    await expect(confirm).toContainText(`${title} - ${artist}`);
+    await confirm.getByRole('button', { name: 'Pedir' }).click();
+
+    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+    await expect(thanks).toContainText(`Recebemos seu pedido de "${title}". Fique ligado na programação!`);
+    await thanks.getByRole('button', { name: 'Fechar' }).click();
+    await expect(cardOf(page, title).getByRole('button', { name: 'PEDIR' })).toBeDisabled();
+    await expect(cards(page).nth(3).getByRole('button', { name: 'PEDIR' })).toBeEnabled();
+
+    const [sent] = await backend.requestsTo('/brokers/newRequestSong/');
+    expect(sent.form.map(([name]) => name)).toEqual(REQUEST_FIELDS);
+    const fields = Object.fromEntries(sent.form);
+    expect(fields).toMatchObject({ app_key: APP_KEY, title, artist, listener_uuid: BROWSER_DEVICE_ID, listener_email: '', listener_id: '', listener_name: '', listener_phone: '' });
+
+    // After a restart the song is still requested today.
+    await page.reload();
+    await openSongRequests(page);
+    await search(page, 'lov');
+    await expect(cardOf(page, title).getByRole('button', { name: 'PEDIR' })).toBeDisabled();
+
+    // The next day it can be requested again.
+    await page.clock.setSystemTime(new Date(2026, 11, 24, 9, 0));
+    await expect.poll(() => page.evaluate(() => new Date().getDate())).toBe(24);
+    await search(page, 'love');
+    await expect.poll(async () => (await backend.requestsTo('/brokers/searchSongs//love')).length).toBe(1);
+    await expect(cardOf(page, title).getByRole('button', { name: 'PEDIR' })).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.REQUESTED_SONGS_DB'))).toBeNull();
+  });
+
+  test('a search of two characters shows the alert and asks nothing', async ({ page, backend }) => {
+    await openSongRequests(page);
+    await search(page, 'lo');
+    const alert = page.getByRole('alertdialog', { name: 'Atenção' });
+    await expect(alert).toContainText('Digite pelo menos 3 caracteres para realizar a busca!');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    expect(await backend.requestsTo('/brokers/searchSongs/')).toEqual([]);
+  });
+
+  test('a failing search shows the backend message and keeps the earlier results', async ({ page, backend }) => {
+    await openSongRequests(page);
+    await search(page, 'coração');
+    await expect(cards(page).first()).toBeVisible();
+    const shown = await cards(page).count();
+
+    await backend.fault({ service: 'SEARCH_SONGS', status: 503, times: 1 });
+    await search(page, 'amor');
+    await expect(page.getByText('Falha simulada do serviço SEARCH_SONGS.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(shown);
+  });
+
+  test('a refused request is not thanked and the song stays requestable; markup in the confirmation is shown as typed', async ({ page }) => {
+    await page.route('**/brokers/newRequestSong/', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: 'Fila cheia' }) }),
+    );
+    await openSongRequests(page);
+    await search(page, 'lov');
+    const card = cards(page).first();
+    await card.getByRole('button', { name: 'PEDIR' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Confirmar pedido musical' });
+    await expect(confirm).toContainText('<img src=x onerror=alert(1)> Love & "Aspas" - Banda <i>Itálico</i>');
+    await expect(confirm.locator('img, i')).toHaveCount(0);
+    await confirm.getByRole('button', { name: 'Pedir' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Atenção' });
+    await expect(alert).toContainText('Não foi possível fazer seu pedido no momento.');
+    await alert.getByRole('button', { name: 'Fechar' }).click();
+    await expect(card.getByRole('button', { name: 'PEDIR' })).toBeEnabled();
+  });
+
+  test('a backend that fails the request: the overlay goes away and the failure alert shows', async ({ page, backend }) => {
+    await backend.fault({ service: 'NEW_REQUEST_SONG', status: 503, delayMs: 500, times: 1 });
+    await openSongRequests(page);
+    await search(page, 'saudade');
+    await cards(page).first().getByRole('button', { name: 'PEDIR' }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmar pedido musical' }).getByRole('button', { name: 'Pedir' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog', { name: 'Atenção' })).toContainText('Não foi possível fazer seu pedido no momento.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cards(page).first().getByRole('button', { name: 'PEDIR' })).toBeEnabled();
+  });
+
+  test('with a store that fails for the requested list, searching and requesting still work', async ({ page }) => {
+    await page.addInitScript(() => {
+      const failing = (key: string) => key.endsWith('REQUESTED_SONGS_DB');
+      const { getItem, setItem, removeItem } = Storage.prototype;
+      Storage.prototype.getItem = function (key: string) {
+        if (failing(key)) throw new Error('store down');
+        return getItem.call(this, key);
+      };
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (failing(key)) throw new Error('store down');
+        setItem.call(this, key, value);
+      };
+      Storage.prototype.removeItem = function (key: string) {
+        if (failing(key)) throw new Error('store down');
+        removeItem.call(this, key);
+      };
+    });
+    await openSongRequests(page);
+    await search(page, 'saudade');
+    const card = cards(page).first();
+    await card.getByRole('button', { name: 'PEDIR' }).click();
+    await page.getByRole('alertdialog', { name: 'Confirmar pedido musical' }).getByRole('button', { name: 'Pedir' }).click();
+    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+    await expect(thanks).toContainText('Recebemos seu pedido de');
+    await thanks.getByRole('button', { name: 'Fechar' }).click();
+    // Remembered for the run only: nothing could be stored.
+    await expect(card.getByRole('button', { name: 'PEDIR' })).toBeDisabled();
+    expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('REQUESTED_SONGS_DB')))).toBe(false);
+  });
+});

@@ -1,0 +1,10 @@
+import { KeyboardPort } from '../platform/keyboard/keyboard.port';
+
+/** Counts the requests to hide the keyboard. */
+export class FakeKeyboard extends KeyboardPort {
+  hides = 0;
+
+  async hide(): Promise<void> {
+    this.hides++;
+  }
+}

@@ -1,0 +1,26 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { NavigationService } from '../../app/navigation.service';
+
+/** The terms of a promotion, as plain text. */
+@Component({
+  selector: 'page-regulamento',
+  standalone: false,
+  templateUrl: './regulamento.page.html',
+  styleUrl: '../promocao/promotion-card.css',
+})
+export class RegulamentoPage implements OnInit {
+  private readonly nav = inject(NavigationService);
+
+  /** Navigation parameter: the terms text. */
+  regulamento: unknown;
+  readonly text = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    const terms = this.regulamento;
+    this.text.set(typeof terms === 'string' && terms !== '' ? terms : undefined);
+  }
+
+  fecharRegulamento(): void {
+    void this.nav.pop();
+  }
+}
