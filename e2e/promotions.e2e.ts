@@ -112,6 +112,35 @@ test.describe('promotions', () => {
     expect(await backend.requestsTo('/brokers/promoEnroll/')).toEqual([]);
   });
 
+  test('logged out: "Fazer login" leads to the login screen and back to the detail, where the listener enrols', async ({
+    page,
+    backend,
+  }) => {
+    await openPromotions(page, SAO_PAULO.name);
+    await openDetail(page, 'Show de Verão Vertana');
+    await participate(page).click();
+    await page.getByRole('alertdialog', { name: 'Atenção' }).getByRole('button', { name: 'Fazer login' }).click();
+
+    // The sample listener of the bundled backend (README).
+    const login = page.locator('page-login');
+    await login.getByLabel('Email').fill('ana.sp@ouvintes.vertana.test');
+    await login.getByLabel('Senha').fill('Música123');
+    await login.getByRole('button', { name: 'Login' }).click();
+    const welcome = page.getByRole('alertdialog', { name: 'Bem-Vindo' });
+    await welcome.getByRole('button', { name: 'OK' }).click();
+
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await expect(page.locator('page-promocao h2')).toHaveText('Show de Verão Vertana');
+    await participate(page).click();
+    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+    await expect(thanks).toContainText('Você agora está participando desta promoção');
+    await thanks.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('page-promocao')).toHaveCount(0);
+    await expect(entries(page)).toHaveCount(3);
+    const [enrolment] = await backend.requestsTo('/brokers/promoEnroll/');
+    expect(Object.fromEntries(enrolment.form)).toMatchObject({ app_key: SAO_PAULO.key, answer: ' ' });
+  });
+
   test('a station without promotions shows the no-promotions line', async ({ page }) => {
     await openPromotions(page, BH.name);
     await expect(page.getByText('No momento não há promoções em andamento pelo aplicativo.')).toBeVisible();
