@@ -210,6 +210,10 @@ test.describe('login', () => {
       ['app_key', SAO_PAULO.key],
     ]);
     expect(JSON.parse(JSON.parse((await stored(page, 'loggedUser')) ?? '""'))).toMatchObject({ first_name: 'Ana' });
+    await openMenu(page);
+    await expect(page.locator('ion-menu').getByText('Olá Ana [Sair]')).toBeVisible();
+    await pressBackKey(page);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
     // A reload keeps the session; picking the same station keeps it, another station ends it.
     await page.reload();
