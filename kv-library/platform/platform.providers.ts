@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { providePort } from './platform-choice';
 import { AppPlatformPort } from './app-platform/app-platform.port';
 import { BrowserAppPlatform } from './app-platform/browser-app-platform';
 import { BackgroundModePort } from './background-mode/background-mode.port';
@@ -38,26 +39,26 @@ import { ToastPort } from './toast/toast.port';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { KeyboardPort } from './keyboard/keyboard.port';
 
-/** The one place where each platform port gets its implementation. */
+/** The one place where each platform port gets its implementation, by the platform the app runs on. */
 export const PLATFORM_PROVIDERS: Provider[] = [
-  { provide: KeyValueStorePort, useClass: BrowserKeyValueStore },
-  { provide: NativeBridgePort, useClass: CapacitorNativeBridge },
-  { provide: NativeHttpPort, useClass: CapacitorNativeHttp },
-  { provide: AppPlatformPort, useClass: BrowserAppPlatform },
-  { provide: StatusBarPort, useClass: BrowserStatusBar },
-  { provide: SplashScreenPort, useClass: BrowserSplashScreen },
-  { provide: BackgroundModePort, useClass: BrowserBackgroundMode },
-  { provide: SystemBrowserPort, useClass: BrowserSystemBrowser },
-  { provide: AppAvailabilityPort, useClass: BrowserAppAvailability },
-  { provide: ShareSheetPort, useClass: CapacitorShareSheet },
-  { provide: SocialSharePort, useClass: BrowserSocialShare },
-  { provide: NativeStreamPlayerPort, useClass: BrowserNativeStreamPlayer },
-  { provide: MediaPlayerPort, useClass: BrowserMediaPlayer },
-  { provide: LockScreenControlsPort, useClass: MediaSessionLockScreenControls },
-  { provide: FullScreenVideoPort, useClass: BrowserFullScreenVideo },
-  { provide: PushMessagingPort, useClass: BrowserPushMessaging },
-  { provide: AdvertisingIdPort, useClass: BrowserAdvertisingId },
-  { provide: AdvertisingPort, useClass: BrowserAdvertising },
-  { provide: ToastPort, useClass: IonicToast },
-  { provide: KeyboardPort, useClass: BrowserKeyboard },
+  providePort(KeyValueStorePort, { web: BrowserKeyValueStore }),
+  providePort(NativeBridgePort, { web: CapacitorNativeBridge }),
+  providePort(NativeHttpPort, { web: CapacitorNativeHttp }),
+  providePort(AppPlatformPort, { web: BrowserAppPlatform }),
+  providePort(StatusBarPort, { web: BrowserStatusBar }),
+  providePort(SplashScreenPort, { web: BrowserSplashScreen }),
+  providePort(BackgroundModePort, { web: BrowserBackgroundMode }),
+  providePort(SystemBrowserPort, { web: BrowserSystemBrowser }),
+  providePort(AppAvailabilityPort, { web: BrowserAppAvailability }),
+  providePort(ShareSheetPort, { web: CapacitorShareSheet }),
+  providePort(SocialSharePort, { web: BrowserSocialShare }),
+  providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer }),
+  providePort(MediaPlayerPort, { web: BrowserMediaPlayer }),
+  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls }),
+  providePort(FullScreenVideoPort, { web: BrowserFullScreenVideo }),
+  providePort(PushMessagingPort, { web: BrowserPushMessaging }),
+  providePort(AdvertisingIdPort, { web: BrowserAdvertisingId }),
+  providePort(AdvertisingPort, { web: BrowserAdvertising }),
+  providePort(ToastPort, { web: IonicToast }),
+  providePort(KeyboardPort, { web: BrowserKeyboard }),
 ];
