@@ -323,6 +323,12 @@ test.describe('static files and answers as a production server sends them', () =
     const hashed = await rawGet(origin(baseURL), `/${script}`, { 'accept-encoding': 'gzip' });
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(hashed.headers['content-encoding']).toBe('gzip');
+    // The build's precompressed copies decode to the very file.
+    const plain = await rawGet(origin(baseURL), `/${script}`, {});
+    const brotli = await rawGet(origin(baseURL), `/${script}`, br);
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(decode(brotli).equals(plain.body)).toBe(true);
+    expect(decode(hashed).equals(plain.body)).toBe(true);
 
     const record = await rawGet(origin(baseURL), `/brokers/getRadioJson/${APP_KEY}`, br);
     expect(record.headers['content-encoding']).toBe('br');

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -24,12 +25,21 @@ export function chooseEncoding(req: IncomingMessage | undefined): Encoding | und
   return undefined;
 }
 
-export function compress(body: Buffer, encoding: Encoding, level: 'fast' | 'best' = 'fast'): Buffer {
-  if (encoding === 'gzip') return gzipSync(body, { level: level === 'best' ? 9 : 6 });
+/** Quick compression for small answers made on each request. */
+export function compress(body: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: 6 });
   return brotliCompressSync(body, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: level === 'best' ? 11 : 5,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
+    params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  });
+}
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** The best compression, done off the event loop so other requests go on meanwhile. */
+export function compressLater(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(body, { level: 9 });
+  return brotliAsync(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
   });
 }

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, relative, isAbsolute } from 'node:path';
-import { type Encoding, MIN_COMPRESS_BYTES, chooseEncoding, compress, isCompressible } from './compression';
+import { type Encoding, MIN_COMPRESS_BYTES, chooseEncoding, compressLater, isCompressible } from './compression';
 import { methodNotAllowed, sendText } from './http-utils';
 
 /** The build puts a content hash in these names, so a name never changes what it holds. */
@@ -120,10 +120,18 @@ export class StaticFiles {
     }
     let form = entry.forms[encoding];
     if (!form) {
-      form = compress(await readFile(path), encoding, 'best');
+      form = (await this.prebuiltForm(path, encoding)) ?? (await compressLater(await readFile(path), encoding));
       entry.forms[encoding] = form;
     }
     return form;
+  }
+
+  /** The build's own compressed copy ("app.js.br"), when it is not older than the file. */
+  private async prebuiltForm(path: string, encoding: Encoding): Promise<Buffer | undefined> {
+    const copy = `${path}.${encoding === 'br' ? 'br' : 'gz'}`;
+    const [original, prebuilt] = await Promise.all([stat(path), stat(copy).catch(() => undefined)]);
+    if (!prebuilt?.isFile() || prebuilt.mtimeMs < original.mtimeMs) return undefined;
+    return readFile(copy);
   }
 
   private async isDirectory(path: string): Promise<boolean> {

@@ -1,24 +1,22 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonSpinner,
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonMenuToggle,
-  IonToggle,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+// The menu's channel switches use the bare element: its form-control wrapper would bring the forms package to start-up.
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KvLibraryModule } from 'kv-library';
 import { ComponentsModule } from '../components/app-header/components.module';
 import { HeaderNavigation } from '../components/app-header/header-navigation';
@@ -28,9 +26,12 @@ import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
+import { provideIonic } from './ionic-providers';
 import { NavigationService } from './navigation.service';
 import { NowPlayingModule } from '../components/now-playing/now-playing.component';
 import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
+
+defineToggle();
 
 @NgModule({
   declarations: [KaveloApp, HomePage, HomeFalhaPage],
@@ -51,7 +52,6 @@ import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
     IonLabel,
     IonMenuToggle,
     IonItemDivider,
-    IonToggle,
     ComponentsModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
     NowPlayingModule,
@@ -59,7 +59,7 @@ import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
   providers: [
     provideZonelessChangeDetection(),
     // The root component decides what the back key does on the root screen.
-    provideIonicAngular({ backButtonText: '', hardwareBackButton: true }),
+    provideIonic({ backButtonText: '', hardwareBackButton: true }),
     MyProvider,
     { provide: SHARE_SITE_URL, useValue: environment.shareSiteUrl },
     { provide: HeaderNavigation, useExisting: NavigationService },

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, Type, createNgModule, inject } from '@angular/core';
-import { iosTransitionAnimation } from '@ionic/angular';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate, NavOptions } from '@ionic/core';
 import { NAMED_PAGES, NamedPage } from './named-pages';

@@ -1,14 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { ToastOptions, ToastPort } from './toast.port';
 
-/** The screen kit's toast, in the phone shell and in a browser alike. */
+/** The screen kit's toast, loaded with the first toast: no screen shows one at start-up. */
 @Injectable()
 export class IonicToast extends ToastPort {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async show(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create({ message: options.text, duration: options.duration, position: options.position });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toasts = this.injector.get(ToastController);
+    const toast = await toasts.create({ message: options.text, duration: options.duration, position: options.position });
     await toast.present();
   }
 }

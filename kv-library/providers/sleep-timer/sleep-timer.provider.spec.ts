@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppPlatformPort } from '../../platform/app-platform/app-platform.port';
 import { FakeAppPlatform } from '../../testing/fake-app-platform';
 import { FakeAlert, FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageModule } from '../../app/named-pages';
 import { EmDesenvolvimentoPage } from './em-desenvolvimento.page';
 

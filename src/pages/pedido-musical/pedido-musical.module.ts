@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonContent, IonSearchbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { PageModule } from '../../app/named-pages';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { PedidoMusicalPage } from './pedido-musical.page';

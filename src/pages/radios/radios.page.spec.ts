@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { AppProvider, EventsProvider, Radio, SplashScreenPort } from 'kv-library';
 import { FakeSplashScreen } from 'kv-library/testing';

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageModule } from '../../app/named-pages';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { RegulamentoPage } from './regulamento.page';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppProvider, EventsProvider, KvController, LoginProvider, SignupRecord, UserProvider, toJsonText } from 'kv-library';
 import { NavigationService } from '../../app/navigation.service';
 import { MyProvider } from '../../providers/my/my.provider';

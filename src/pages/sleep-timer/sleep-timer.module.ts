@@ -1,5 +1,10 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { PageModule } from '../../app/named-pages';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { SleepTimerPage } from './sleep-timer.page';

@@ -1,0 +1,329 @@
+#!/usr/bin/env node
+// Start-up and listening benchmark of the optimised build in Chromium, for three device profiles.
+// Usage: npm run bench [-- --runs 7 --switches 50 --play-seconds 30 --profiles loopback,phone,lighthouse-mobile --out dist/bench.json --no-build]
+import { chromium } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const PROFILES = {
+  loopback: { cpu: 1, backendDelayMs: 0, network: null },
+  phone: { cpu: 4, backendDelayMs: 150, network: null },
+  // The mobile profile of the well-known page audit: 150 ms round trip, 1.6 Mbps down, 750 kbps up.
+  'lighthouse-mobile': {
+    cpu: 4,
+    backendDelayMs: 0,
+    network: { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  },
+};
+const STATIONS = ['São Paulo', 'Rio de Janeiro', 'Belo Horizonte'];
+
+function options() {
+  const args = process.argv.slice(2);
+  const value = (name, fallback) => {
+    const i = args.indexOf(`--${name}`);
+    return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : fallback;
+  };
+  const profiles = value('profiles', Object.keys(PROFILES).join(',')).split(',');
+  for (const p of profiles) if (!PROFILES[p]) throw new Error(`unknown profile "${p}"; known: ${Object.keys(PROFILES).join(', ')}`);
+  return {
+    runs: Number(value('runs', '7')),
+    switches: Number(value('switches', '50')),
+    playSeconds: Number(value('play-seconds', '30')),
+    profiles,
+    out: resolve(root, value('out', 'dist/bench.json')),
+    build: !args.includes('--no-build'),
+  };
+}
+
+function findChromium() {
+  const named = process.env.CHROMIUM_PATH;
+  const dirs = (process.env.PATH ?? '').split(delimiter);
+  const candidates = named ? [named] : dirs.flatMap((d) => ['chromium', 'chromium-browser'].map((n) => join(d, n)));
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found on PATH. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const s = createServer();
+    s.on('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => done(port));
+    });
+  });
+}
+
+async function startBackend(port) {
+  const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--dev-tools'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/assets/data/config.json`)).ok) return { server, base };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill();
+  throw new Error('the backend did not start');
+}
+
+/** Counts what goes over the wire, timers fired and the time of the tap and of the first sound. */
+function instrument() {
+  const bench = { tap: null, playing: null, timers: new Map() };
+  window.__bench = bench;
+  document.addEventListener('click', () => (bench.tap = performance.now()), true);
+  // The app's audio elements are not in the document, so their events never reach it.
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    this.addEventListener('playing', () => (bench.playing ??= performance.now()), { once: true });
+    return play.apply(this, args);
+  };
+  const count = (kind, delay) => {
+    const key = `${kind} ${Math.round(delay ?? 0)}`;
+    bench.timers.set(key, (bench.timers.get(key) ?? 0) + 1);
+  };
+  const wrap = (name) => {
+    const original = window[name].bind(window);
+    window[name] = (callback, delay, ...rest) =>
+      original(typeof callback === 'function' ? (...a) => (count(name, delay), callback(...a)) : callback, delay, ...rest);
+  };
+  wrap('setTimeout');
+  wrap('setInterval');
+}
+
+class Wire {
+  constructor(cdp) {
+    this.requests = new Map();
+    this.reset();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      this.requests.set(e.requestId, { url: e.request.url, start: e.timestamp, firstData: null, end: null, bytes: 0 });
+      this.count++;
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      const r = this.requests.get(e.requestId);
+      if (r && r.firstData === null) r.firstData = e.timestamp;
+      if (r) r.bytes += e.encodedDataLength;
+      this.bytes += e.encodedDataLength;
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = this.requests.get(e.requestId);
+      if (r) r.end = e.timestamp;
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = this.requests.get(e.requestId);
+      if (r) r.headersAt = e.timestamp;
+    });
+  }
+  reset() {
+    this.count = 0;
+    this.bytes = 0;
+  }
+  /** Transferred bytes of finished answers (headers and compressed bodies); the stream is not counted. */
+  transferred() {
+    let bytes = 0;
+    for (const r of this.requests.values()) if (!r.url.includes('/streams/')) bytes += r.bytes;
+    return bytes;
+  }
+  last(part) {
+    return [...this.requests.values()].filter((r) => r.url.includes(part)).at(-1);
+  }
+}
+
+async function newPage(browser, base, profile) {
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
+  if (profile.backendDelayMs > 0) {
+    await context.route(/\/(brokers|v1)\//, async (route) => {
+      await new Promise((r) => setTimeout(r, profile.backendDelayMs));
+      await route.continue();
+    });
+  }
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  return { context, page, cdp, wire: new Wire(cdp) };
+}
+
+const firstScreenShown = () => {
+  const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent?.includes('Selecione sua cidade'));
+  const button = document.querySelector('.picker ion-button');
+  return heading && button && button.getBoundingClientRect().height > 0 ? performance.now() : false;
+};
+
+async function pick(page, station) {
+  await page.getByRole('button', { name: 'Clique aqui' }).click();
+  await page.evaluate(() => ((window.__bench.tap = null), (window.__bench.playing = null)));
+  await page.getByRole('button', { name: station }).click();
+  await page.waitForFunction(() => window.__bench.playing !== null, null, { timeout: 60_000 });
+}
+
+/** One cold start: the first screen, then a tap on a city until its audio plays. */
+async function coldStart(browser, base, profile) {
+  const { context, page, wire } = await newPage(browser, base, profile);
+  try {
+    await page.goto('/', { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(firstScreenShown, null, { polling: 'raf', timeout: 60_000 });
+    const firstScreenMs = await shown.jsonValue();
+    const bytes = wire.transferred();
+    const requests = wire.count;
+    await pick(page, STATIONS[0]);
+    const { tap, playing, addressAsked } = await page.evaluate(() => ({
+      tap: window.__bench.tap,
+      playing: window.__bench.playing,
+      addressAsked: performance.getEntriesByType('resource').filter((e) => e.name.includes('getStreamAddressJson')).at(-1)?.startTime,
+    }));
+    const address = wire.last('getStreamAddressJson');
+    const stream = wire.last('/streams/');
+    const addressMs = address?.end && address.start ? (address.end - address.start) * 1000 : null;
+    const streamFirstBytesMs = stream?.firstData ? (stream.firstData - stream.start) * 1000 : null;
+    const tapToAudioMs = playing - tap;
+    return {
+      firstScreenMs,
+      bytes,
+      requests,
+      tapToAudioMs,
+      tapToAddressRequestMs: addressAsked === undefined ? null : addressAsked - tap,
+      addressMs,
+      streamFirstBytesMs,
+      appOverheadMs: addressMs !== null && streamFirstBytesMs !== null ? tapToAudioMs - addressMs - streamFirstBytesMs : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** Heap after the first pick and after many station switches, then the CPU used while one station plays. */
+async function longRun(browser, base, profile, switches, playSeconds) {
+  const { context, page, cdp } = await newPage(browser, base, profile);
+  try {
+    await page.goto('/');
+    await page.waitForFunction(firstScreenShown, null, { polling: 'raf', timeout: 60_000 });
+    await pick(page, STATIONS[0]);
+    const heapAfter1 = await heapUsed(cdp);
+    for (let i = 1; i < switches; i++) {
+      await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
+      await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
+      await pick(page, STATIONS[i % STATIONS.length]);
+    }
+    const heapAfterN = await heapUsed(cdp);
+    await page.evaluate(() => window.__bench.timers.clear());
+    const before = await taskSeconds(cdp);
+    await page.waitForTimeout(playSeconds * 1000);
+    const busy = (await taskSeconds(cdp)) - before;
+    const timers = await page.evaluate(() => Object.fromEntries(window.__bench.timers));
+    const playing = await page.locator('button.play-stop').getAttribute('data-status');
+    return {
+      heapAfter1,
+      heapAfterN,
+      heapGrowthPct: ((heapAfterN - heapAfter1) / heapAfter1) * 100,
+      cpuPct: (busy / playSeconds) * 100,
+      timersFired: timers,
+      stillPlaying: playing,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+function table(results, opts) {
+  const cols = opts.profiles;
+  const fmt = (v, unit) => (v === null || v === undefined ? '—' : `${Math.round(v * 10) / 10}${unit}`);
+  const rows = [
+    ['first screen', (r) => fmt(r.cold.firstScreenMs, ' ms')],
+    ['bytes to the first screen', (r) => fmt(r.cold.bytes / 1000, ' kB')],
+    ['requests to the first screen', (r) => fmt(r.cold.requests, '')],
+    ['tap on a city to audio', (r) => fmt(r.cold.tapToAudioMs, ' ms')],
+    ['  tap to the stream address request', (r) => fmt(r.cold.tapToAddressRequestMs, ' ms')],
+    ['  stream address round trip', (r) => fmt(r.cold.addressMs, ' ms')],
+    ['  stream first bytes', (r) => fmt(r.cold.streamFirstBytesMs, ' ms')],
+    ['  the app\'s own share', (r) => fmt(r.cold.appOverheadMs, ' ms')],
+    ['JS heap after 1 switch', (r) => fmt(r.long.heapAfter1 / 1e6, ' MB')],
+    [`JS heap after ${opts.switches} switches`, (r) => fmt(r.long.heapAfterN / 1e6, ' MB')],
+    ['  growth', (r) => fmt(r.long.heapGrowthPct, ' %')],
+    [`CPU, ${opts.playSeconds} s playing`, (r) => fmt(r.long.cpuPct, ' %')],
+  ];
+  const head = ['', ...cols];
+  const body = rows.map(([label, cell]) => [label, ...cols.map((c) => cell(results[c]))]);
+  const widths = head.map((_, i) => Math.max(...[head, ...body].map((row) => row[i].length)));
+  const line = (row) => `| ${row.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)].join('\n');
+}
+
+async function main() {
+  const opts = options();
+  if (opts.build) {
+    const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+  }
+  const { server, base } = await startBackend(await freePort());
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const results = {};
+  try {
+    for (const name of opts.profiles) {
+      const profile = PROFILES[name];
+      const runs = [];
+      for (let i = 0; i < opts.runs; i++) runs.push(await coldStart(browser, base, profile));
+      const cold = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]));
+      const long = await longRun(browser, base, profile, opts.switches, opts.playSeconds);
+      results[name] = { profile, cold, runs, long };
+      console.error(`bench: ${name} done`);
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+  const report = { date: new Date().toISOString(), runs: opts.runs, switches: opts.switches, playSeconds: opts.playSeconds, results };
+  mkdirSync(dirname(opts.out), { recursive: true });
+  writeFileSync(opts.out, JSON.stringify(report, null, 2));
+  console.log(`Median of ${opts.runs} cold starts per profile; heap and CPU from one long run.\n`);
+  console.log(table(results, opts));
+  for (const name of opts.profiles) console.log(`\ntimers fired while playing (${name}): ${JSON.stringify(results[name].long.timersFired)}`);
+  console.log(`\nwritten to ${opts.out}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
