@@ -28,12 +28,16 @@ import { BrowserMediaPlayer } from './media-player/browser-media-player';
 import { MediaPlayerPort } from './media-player/media-player.port';
 import { BrowserNativeStreamPlayer } from './native-stream-player/browser-native-stream-player';
 import { NativeStreamPlayerPort } from './native-stream-player/native-stream-player.port';
+import { AndroidPushMessaging } from './push-messaging/android-push-messaging';
 import { BrowserPushMessaging } from './push-messaging/browser-push-messaging';
+import { PhonePushMessaging } from './push-messaging/phone-push-messaging';
 import { PushMessagingPort } from './push-messaging/push-messaging.port';
 import { AdvertisingIdPort } from './advertising-id/advertising-id.port';
 import { BrowserAdvertisingId } from './advertising-id/browser-advertising-id';
+import { AndroidAdvertisingId, IosAdvertisingId } from './advertising-id/phone-advertising-id';
 import { AdvertisingPort } from './advertising/advertising.port';
 import { BrowserAdvertising } from './advertising/browser-advertising';
+import { AndroidAdvertising, IosAdvertising } from './advertising/phone-advertising';
 import { IonicToast } from './toast/ionic-toast';
 import { ToastPort } from './toast/toast.port';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
@@ -56,9 +60,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   providePort(MediaPlayerPort, { web: BrowserMediaPlayer }),
   providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls }),
   providePort(FullScreenVideoPort, { web: BrowserFullScreenVideo }),
-  providePort(PushMessagingPort, { web: BrowserPushMessaging }),
-  providePort(AdvertisingIdPort, { web: BrowserAdvertisingId }),
-  providePort(AdvertisingPort, { web: BrowserAdvertising }),
+  providePort(PushMessagingPort, { web: BrowserPushMessaging, android: AndroidPushMessaging, ios: PhonePushMessaging }),
+  providePort(AdvertisingIdPort, { web: BrowserAdvertisingId, android: AndroidAdvertisingId, ios: IosAdvertisingId }),
+  providePort(AdvertisingPort, { web: BrowserAdvertising, android: AndroidAdvertising, ios: IosAdvertising }),
   providePort(ToastPort, { web: IonicToast }),
   providePort(KeyboardPort, { web: BrowserKeyboard }),
 ];
