@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { toJsonText } from '../../utils/json-text';
 import { AppPlatformPort } from './app-platform.port';
 import { APP_PLUGIN } from './app-platform.plugin';
