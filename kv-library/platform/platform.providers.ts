@@ -2,23 +2,31 @@ import { Provider } from '@angular/core';
 import { providePort } from './platform-choice';
 import { AppPlatformPort } from './app-platform/app-platform.port';
 import { BrowserAppPlatform } from './app-platform/browser-app-platform';
+import { PhoneAppPlatform } from './app-platform/phone-app-platform';
 import { BackgroundModePort } from './background-mode/background-mode.port';
 import { BrowserBackgroundMode } from './background-mode/browser-background-mode';
 import { BrowserKeyValueStore } from './key-value-store/browser-key-value-store';
 import { KeyValueStorePort } from './key-value-store/key-value-store.port';
+import { PhoneKeyValueStore } from './key-value-store/phone-key-value-store';
 import { CapacitorNativeBridge, CapacitorNativeHttp } from './native-http/capacitor-native-http';
 import { NativeBridgePort, NativeHttpPort } from './native-http/native-http.port';
 import { BrowserSplashScreen } from './splash-screen/browser-splash-screen';
+import { PhoneSplashScreen } from './splash-screen/phone-splash-screen';
 import { SplashScreenPort } from './splash-screen/splash-screen.port';
 import { BrowserStatusBar } from './status-bar/browser-status-bar';
+import { PhoneStatusBar } from './status-bar/phone-status-bar';
 import { StatusBarPort } from './status-bar/status-bar.port';
 import { AppAvailabilityPort } from './app-availability/app-availability.port';
 import { BrowserAppAvailability } from './app-availability/browser-app-availability';
+import { PhoneAppAvailability } from './app-availability/phone-app-availability';
 import { CapacitorShareSheet } from './share-sheet/capacitor-share-sheet';
+import { PhoneShareSheet } from './share-sheet/phone-share-sheet';
 import { ShareSheetPort } from './share-sheet/share-sheet.port';
 import { BrowserSocialShare } from './social-share/browser-social-share';
+import { PhoneSocialShare } from './social-share/phone-social-share';
 import { SocialSharePort } from './social-share/social-share.port';
 import { BrowserSystemBrowser } from './system-browser/browser-system-browser';
+import { PhoneSystemBrowser } from './system-browser/phone-system-browser';
 import { SystemBrowserPort } from './system-browser/system-browser.port';
 import { BrowserFullScreenVideo } from './full-screen-video/browser-full-screen-video';
 import { FullScreenVideoPort } from './full-screen-video/full-screen-video.port';
@@ -39,23 +47,25 @@ import { AdvertisingPort } from './advertising/advertising.port';
 import { BrowserAdvertising } from './advertising/browser-advertising';
 import { AndroidAdvertising, IosAdvertising } from './advertising/phone-advertising';
 import { IonicToast } from './toast/ionic-toast';
+import { PhoneToast } from './toast/phone-toast';
 import { ToastPort } from './toast/toast.port';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
+import { PhoneKeyboard } from './keyboard/phone-keyboard';
 import { KeyboardPort } from './keyboard/keyboard.port';
 
 /** The one place where each platform port gets its implementation, by the platform the app runs on. */
 export const PLATFORM_PROVIDERS: Provider[] = [
-  providePort(KeyValueStorePort, { web: BrowserKeyValueStore }),
+  providePort(KeyValueStorePort, { web: BrowserKeyValueStore, phone: PhoneKeyValueStore }),
   providePort(NativeBridgePort, { web: CapacitorNativeBridge }),
-  providePort(NativeHttpPort, { web: CapacitorNativeHttp }),
-  providePort(AppPlatformPort, { web: BrowserAppPlatform }),
-  providePort(StatusBarPort, { web: BrowserStatusBar }),
-  providePort(SplashScreenPort, { web: BrowserSplashScreen }),
+  providePort(NativeHttpPort, { web: CapacitorNativeHttp, phone: CapacitorNativeHttp }),
+  providePort(AppPlatformPort, { web: BrowserAppPlatform, phone: PhoneAppPlatform }),
+  providePort(StatusBarPort, { web: BrowserStatusBar, phone: PhoneStatusBar }),
+  providePort(SplashScreenPort, { web: BrowserSplashScreen, phone: PhoneSplashScreen }),
   providePort(BackgroundModePort, { web: BrowserBackgroundMode }),
-  providePort(SystemBrowserPort, { web: BrowserSystemBrowser }),
-  providePort(AppAvailabilityPort, { web: BrowserAppAvailability }),
-  providePort(ShareSheetPort, { web: CapacitorShareSheet }),
-  providePort(SocialSharePort, { web: BrowserSocialShare }),
+  providePort(SystemBrowserPort, { web: BrowserSystemBrowser, phone: PhoneSystemBrowser }),
+  providePort(AppAvailabilityPort, { web: BrowserAppAvailability, phone: PhoneAppAvailability }),
+  providePort(ShareSheetPort, { web: CapacitorShareSheet, phone: PhoneShareSheet }),
+  providePort(SocialSharePort, { web: BrowserSocialShare, phone: PhoneSocialShare }),
   providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer }),
   providePort(MediaPlayerPort, { web: BrowserMediaPlayer }),
   providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls }),
@@ -63,6 +73,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   providePort(PushMessagingPort, { web: BrowserPushMessaging, android: AndroidPushMessaging, ios: PhonePushMessaging }),
   providePort(AdvertisingIdPort, { web: BrowserAdvertisingId, android: AndroidAdvertisingId, ios: IosAdvertisingId }),
   providePort(AdvertisingPort, { web: BrowserAdvertising, android: AndroidAdvertising, ios: IosAdvertising }),
-  providePort(ToastPort, { web: IonicToast }),
-  providePort(KeyboardPort, { web: BrowserKeyboard }),
+  providePort(ToastPort, { web: IonicToast, phone: PhoneToast }),
+  providePort(KeyboardPort, { web: BrowserKeyboard, phone: PhoneKeyboard }),
 ];

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatformPort } from './app-platform.port';
 
-// Above the framework's side menu (99) so the root component decides about it; below overlays (100),
-// so an open alert is still dismissed by the framework first.
-const ROOT_BACK_BUTTON_PRIORITY = 99.5;
+/**
+ * Above the framework's side menu (99) so the root component decides about it; below overlays (100),
+ * so an open alert is still dismissed by the framework first.
+ */
+export const ROOT_BACK_BUTTON_PRIORITY = 99.5;
 
 /**
  * Ionic's platform service. In a browser the back key is the document event "backbutton",
@@ -30,15 +31,10 @@ export class BrowserAppPlatform extends AppPlatformPort {
   }
 
   exitApp(): void {
-    if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
-      return;
-    }
     window.location.assign('about:blank');
   }
 
   async getAppName(): Promise<string> {
-    if (Capacitor.isNativePlatform()) return (await App.getInfo()).name;
     return document.title;
   }
 }
