@@ -2,8 +2,10 @@ import { Provider } from '@angular/core';
 import { providePort } from './platform-choice';
 import { AppPlatformPort } from './app-platform/app-platform.port';
 import { BrowserAppPlatform } from './app-platform/browser-app-platform';
+import { AndroidBackgroundMode } from './background-mode/android-background-mode';
 import { BackgroundModePort } from './background-mode/background-mode.port';
 import { BrowserBackgroundMode } from './background-mode/browser-background-mode';
+import { IosBackgroundMode } from './background-mode/ios-background-mode';
 import { BrowserKeyValueStore } from './key-value-store/browser-key-value-store';
 import { KeyValueStorePort } from './key-value-store/key-value-store.port';
 import { CapacitorNativeBridge, CapacitorNativeHttp } from './native-http/capacitor-native-http';
@@ -24,8 +26,10 @@ import { BrowserFullScreenVideo } from './full-screen-video/browser-full-screen-
 import { FullScreenVideoPort } from './full-screen-video/full-screen-video.port';
 import { LockScreenControlsPort } from './lock-screen-controls/lock-screen-controls.port';
 import { MediaSessionLockScreenControls } from './lock-screen-controls/media-session-lock-screen-controls';
+import { PhoneLockScreenControls } from './lock-screen-controls/phone-lock-screen-controls';
 import { BrowserMediaPlayer } from './media-player/browser-media-player';
 import { MediaPlayerPort } from './media-player/media-player.port';
+import { AndroidNativeStreamPlayer } from './native-stream-player/android-native-stream-player';
 import { BrowserNativeStreamPlayer } from './native-stream-player/browser-native-stream-player';
 import { NativeStreamPlayerPort } from './native-stream-player/native-stream-player.port';
 import { BrowserPushMessaging } from './push-messaging/browser-push-messaging';
@@ -47,15 +51,17 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   providePort(AppPlatformPort, { web: BrowserAppPlatform }),
   providePort(StatusBarPort, { web: BrowserStatusBar }),
   providePort(SplashScreenPort, { web: BrowserSplashScreen }),
-  providePort(BackgroundModePort, { web: BrowserBackgroundMode }),
+  providePort(BackgroundModePort, { web: BrowserBackgroundMode, android: AndroidBackgroundMode, ios: IosBackgroundMode }),
   providePort(SystemBrowserPort, { web: BrowserSystemBrowser }),
   providePort(AppAvailabilityPort, { web: BrowserAppAvailability }),
   providePort(ShareSheetPort, { web: CapacitorShareSheet }),
   providePort(SocialSharePort, { web: BrowserSocialShare }),
-  providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer }),
-  providePort(MediaPlayerPort, { web: BrowserMediaPlayer }),
-  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls }),
-  providePort(FullScreenVideoPort, { web: BrowserFullScreenVideo }),
+  providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer, android: AndroidNativeStreamPlayer }),
+  // The web view's own audio serves the phones: on iOS the audio background mode keeps it playing.
+  providePort(MediaPlayerPort, { web: BrowserMediaPlayer, phone: BrowserMediaPlayer }),
+  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls, phone: PhoneLockScreenControls }),
+  // The web view's video element over the whole app serves the phones.
+  providePort(FullScreenVideoPort, { web: BrowserFullScreenVideo, phone: BrowserFullScreenVideo }),
   providePort(PushMessagingPort, { web: BrowserPushMessaging }),
   providePort(AdvertisingIdPort, { web: BrowserAdvertisingId }),
   providePort(AdvertisingPort, { web: BrowserAdvertising }),
