@@ -59,7 +59,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer, android: AndroidNativeStreamPlayer }),
   // The web view's own audio serves the phones: on iOS the audio background mode keeps it playing.
   providePort(MediaPlayerPort, { web: BrowserMediaPlayer, phone: BrowserMediaPlayer }),
-  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls, phone: PhoneLockScreenControls }),
+  // iOS plays through the web view's audio, whose Now Playing the web view owns: Media Session serves it.
+  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls, android: PhoneLockScreenControls }),
   // The web view's video element over the whole app serves the phones.
   providePort(FullScreenVideoPort, { web: BrowserFullScreenVideo, phone: BrowserFullScreenVideo }),
   providePort(PushMessagingPort, { web: BrowserPushMessaging }),
