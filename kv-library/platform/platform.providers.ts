@@ -3,8 +3,10 @@ import { providePort } from './platform-choice';
 import { AppPlatformPort } from './app-platform/app-platform.port';
 import { BrowserAppPlatform } from './app-platform/browser-app-platform';
 import { PhoneAppPlatform } from './app-platform/phone-app-platform';
+import { AndroidBackgroundMode } from './background-mode/android-background-mode';
 import { BackgroundModePort } from './background-mode/background-mode.port';
 import { BrowserBackgroundMode } from './background-mode/browser-background-mode';
+import { IosBackgroundMode } from './background-mode/ios-background-mode';
 import { BrowserKeyValueStore } from './key-value-store/browser-key-value-store';
 import { KeyValueStorePort } from './key-value-store/key-value-store.port';
 import { PhoneKeyValueStore } from './key-value-store/phone-key-value-store';
@@ -32,8 +34,10 @@ import { BrowserFullScreenVideo } from './full-screen-video/browser-full-screen-
 import { FullScreenVideoPort } from './full-screen-video/full-screen-video.port';
 import { LockScreenControlsPort } from './lock-screen-controls/lock-screen-controls.port';
 import { MediaSessionLockScreenControls } from './lock-screen-controls/media-session-lock-screen-controls';
+import { PhoneLockScreenControls } from './lock-screen-controls/phone-lock-screen-controls';
 import { BrowserMediaPlayer } from './media-player/browser-media-player';
 import { MediaPlayerPort } from './media-player/media-player.port';
+import { AndroidNativeStreamPlayer } from './native-stream-player/android-native-stream-player';
 import { BrowserNativeStreamPlayer } from './native-stream-player/browser-native-stream-player';
 import { NativeStreamPlayerPort } from './native-stream-player/native-stream-player.port';
 import { AndroidPushMessaging } from './push-messaging/android-push-messaging';
@@ -61,15 +65,18 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   providePort(AppPlatformPort, { web: BrowserAppPlatform, phone: PhoneAppPlatform }),
   providePort(StatusBarPort, { web: BrowserStatusBar, phone: PhoneStatusBar }),
   providePort(SplashScreenPort, { web: BrowserSplashScreen, phone: PhoneSplashScreen }),
-  providePort(BackgroundModePort, { web: BrowserBackgroundMode }),
+  providePort(BackgroundModePort, { web: BrowserBackgroundMode, android: AndroidBackgroundMode, ios: IosBackgroundMode }),
   providePort(SystemBrowserPort, { web: BrowserSystemBrowser, phone: PhoneSystemBrowser }),
   providePort(AppAvailabilityPort, { web: BrowserAppAvailability, phone: PhoneAppAvailability }),
   providePort(ShareSheetPort, { web: CapacitorShareSheet, phone: PhoneShareSheet }),
   providePort(SocialSharePort, { web: BrowserSocialShare, phone: PhoneSocialShare }),
-  providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer }),
-  providePort(MediaPlayerPort, { web: BrowserMediaPlayer }),
-  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls }),
-  providePort(FullScreenVideoPort, { web: BrowserFullScreenVideo }),
+  providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer, android: AndroidNativeStreamPlayer }),
+  // The web view's own audio serves the phones: on iOS the audio background mode keeps it playing.
+  providePort(MediaPlayerPort, { web: BrowserMediaPlayer, phone: BrowserMediaPlayer }),
+  // iOS plays through the web view's audio, whose Now Playing the web view owns: Media Session serves it.
+  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls, android: PhoneLockScreenControls }),
+  // The web view's video element over the whole app serves the phones.
+  providePort(FullScreenVideoPort, { web: BrowserFullScreenVideo, phone: BrowserFullScreenVideo }),
   providePort(PushMessagingPort, { web: BrowserPushMessaging, android: AndroidPushMessaging, ios: PhonePushMessaging }),
   providePort(AdvertisingIdPort, { web: BrowserAdvertisingId, android: AndroidAdvertisingId, ios: IosAdvertisingId }),
   providePort(AdvertisingPort, { web: BrowserAdvertising, android: AndroidAdvertising, ios: IosAdvertising }),

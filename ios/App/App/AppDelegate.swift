@@ -1,4 +1,5 @@
 import UIKit
+import AVFoundation
 import Capacitor
 
 @UIApplicationMain
@@ -7,7 +8,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // The stream plays through the web view's audio; the playback category (with the audio
+        // background mode of Info.plist) keeps it playing with the screen locked or the app off screen.
+        try? AVAudioSession.sharedInstance().setCategory(.playback)
         return true
     }
 

@@ -52,6 +52,28 @@ describe('BrowserFullScreenVideo', () => {
     expect(video.hasAttribute('src')).toBe(false);
   });
 
+  it('stays over the page when full screen is left, until the video ends', async () => {
+    let fullscreenElement: Element | null = null;
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => fullscreenElement });
+    HTMLElement.prototype.requestFullscreen = vi.fn(function (this: HTMLElement) {
+      fullscreenElement = this;
+      return Promise.resolve();
+    });
+    try {
+      new BrowserFullScreenVideo().play('https://video.test/v.mp4', options);
+      await Promise.resolve();
+      fullscreenElement = null;
+      document.dispatchEvent(new Event('fullscreenchange'));
+      expect(outcomes).toEqual([]);
+      const video = shownVideo();
+      video.dispatchEvent(new Event('ended'));
+      expect(outcomes).toEqual(['success']);
+    } finally {
+      delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen;
+      delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+    }
+  });
+
   describe('failures', () => {
     it('reports an error when the video cannot start', async () => {
       vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValue(new DOMException('no', 'NotSupportedError'));

@@ -17,9 +17,6 @@ class FullScreenVideoSession {
   private readonly video = document.createElement('video');
   private readonly closeButton = document.createElement('button');
   private finished = false;
-  private readonly onFullscreenChange = (): void => {
-    if (document.fullscreenElement !== this.layer) this.finish(true);
-  };
 
   constructor(
     private readonly url: string,
@@ -54,12 +51,12 @@ class FullScreenVideoSession {
   private enterFullScreen(): void {
     const request = this.layer.requestFullscreen?.();
     if (!request) return;
-    // Full screen needs a user gesture; without it the layer still covers the page.
+    // Full screen needs a user gesture; without it the layer still covers the page. Leaving full
+    // screen does not end the video either: the layer stays until the video ends or is closed. The
+    // Android shell's web view hides its full-screen view as soon as it shows it.
     request.then(
       () => {
-        if (this.finished) return;
-        document.addEventListener('fullscreenchange', this.onFullscreenChange);
-        this.lockOrientation();
+        if (!this.finished) this.lockOrientation();
       },
       () => undefined,
     );
@@ -75,7 +72,6 @@ class FullScreenVideoSession {
   private finish(success: boolean, error?: unknown): void {
     if (this.finished) return;
     this.finished = true;
-    document.removeEventListener('fullscreenchange', this.onFullscreenChange);
     if (document.fullscreenElement === this.layer) void document.exitFullscreen().catch(() => undefined);
     this.video.pause();
     this.video.removeAttribute('src');
