@@ -1,3 +1,4 @@
+/// <reference types="@capacitor-firebase/messaging" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /** The phone shell: the production web build inside the Android and iOS web views. */
@@ -22,6 +23,12 @@ const config: CapacitorConfig = {
     },
     // Our own HTTP port speaks through the native client.
     CapacitorHttp: { enabled: false },
+    // A message that arrives in the foreground reaches the app only (which shows it), as on Android.
+    FirebaseMessaging: { presentationOptions: [] },
+  },
+  experimental: {
+    // The push plugin asks for this to avoid a package identity collision in Swift Package Manager.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
   },
 };
 
