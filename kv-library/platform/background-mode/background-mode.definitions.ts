@@ -1,18 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { BackgroundNotice } from './background-mode.port';
 
-/** The notice shown while the app runs in the background. */
-export interface BackgroundModeNoticeOptions {
-  title: string;
-  text: string;
-  /** Name of a drawable resource of the app; its own icon when there is none of that name. */
-  icon: string;
-  /** Shown at the lowest importance. */
-  hidden: boolean;
-  /** No notice and so no service: the app is not kept running. */
-  silent: boolean;
-  /** Tapping the notice brings the app to the front. */
-  resume: boolean;
-}
+/** The notice is the port's own: the plugin shows exactly what the port is given. */
+export type BackgroundModeNoticeOptions = BackgroundNotice;
 
 export type BackgroundModeEventName = 'activate' | 'deactivate' | 'failure';
 

@@ -1,0 +1,119 @@
+import { Page } from '@playwright/test';
+import { openPicker, pickStation, playStop } from './app';
+import { STATIONS, expect, test } from './fixtures';
+import { emitNative, installFakeNativeBridge, nativeCalls, pressNativeBack } from './native-bridge';
+
+const APP_INFO = { name: 'Vertana FM', id: 'fm.vertana.app', build: '1', version: '1.0' };
+/** A phone whose push service hands out a token. */
+const NATIVE_ANSWERS = {
+  'App.getInfo': APP_INFO,
+  'FirebaseMessaging.checkPermissions': { receive: 'granted' },
+  'FirebaseMessaging.getToken': { token: 'phone-push-token' },
+};
+const statusText = (page: Page) => page.locator('.player-status .state');
+
+async function callsOf(page: Page, plugin: string): Promise<string[]> {
+  return (await nativeCalls(page, plugin)).map((c) => c.method);
+}
+
+test.describe('the app in the Android shell', () => {
+  test('starts with the native status bar and background mode, plays through the native stream player and exits through the app plugin', async ({
+    page,
+    baseURL,
+  }) => {
+    await installFakeNativeBridge(page, { platform: 'android', answers: NATIVE_ANSWERS });
+    await openPicker(page);
+
+    await expect.poll(() => nativeCalls(page, 'StatusBar')).toEqual([
+      { plugin: 'StatusBar', method: 'setOverlaysWebView', options: { overlay: false } },
+      { plugin: 'StatusBar', method: 'setBackgroundColor', options: { color: '#801E22' } },
+      { plugin: 'StatusBar', method: 'setStyle', options: { style: 'DARK' } },
+    ]);
+    await expect.poll(() => callsOf(page, 'SplashScreen')).toContain('hide');
+    const background = await nativeCalls(page, 'BackgroundMode');
+    expect(background[0].method).toBe('enable');
+    expect(background.find((c) => c.method === 'setDefaults')?.options).toEqual({
+      title: 'Vertana FM',
+      text: 'Aplicativo em execução',
+      icon: 'ic_stat_notification_icon',
+      hidden: false,
+      silent: false,
+      resume: true,
+    });
+    // The backend is reached through the native HTTP client, not the web view's.
+    expect((await nativeCalls(page, 'CapacitorHttp')).map((c) => c.options['url'])).toContainEqual(
+      expect.stringContaining('/brokers/getRadioJson/'),
+    );
+
+    await pickStation(page, STATIONS[0].name);
+    await expect(statusText(page)).toHaveText('Conectando...');
+    await expect.poll(() => callsOf(page, 'AudioPlayer')).toEqual(expect.arrayContaining(['create', 'initialize', 'play']));
+    const created = (await nativeCalls(page, 'AudioPlayer')).find((c) => c.method === 'create');
+    expect(created?.options).toMatchObject({
+      audioSource: `${baseURL}/streams/${STATIONS[0].key}`,
+      friendlyTitle: 'Vertana FM',
+      useForNotification: true,
+      isBackgroundMusic: false,
+      loop: false,
+    });
+    // No audio element plays in the web view: the sound is the native player's.
+    expect(await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused))).toBe(false);
+
+    const audioId = created?.options['audioId'];
+    expect(await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'playing' })).toBeGreaterThan(0);
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+
+    await emitNative(page, 'AudioPlayer', 'onAudioEnd', { audioId });
+    await expect(statusText(page)).toHaveText('Erro');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+
+    // A closing action sheet still takes the back key for itself: press once the city list is gone.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await pressNativeBack(page);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Deseja fechar o aplicativo?')).toBeVisible();
+    await alert.getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(() => callsOf(page, 'App')).toContain('exitApp');
+    expect(await callsOf(page, 'BackgroundMode')).toContain('excludeFromTaskList');
+  });
+});
+
+test.describe('the app in the iOS shell', () => {
+  test('creates the lock-screen controls with the station name and logo, and their actions reach the player', async ({ page }) => {
+    await installFakeNativeBridge(page, { platform: 'ios', answers: NATIVE_ANSWERS });
+    await page.addInitScript(() => {
+      const handlers: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { lockScreenActions: typeof handlers }).lockScreenActions = handlers;
+      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        set(action, handler);
+      };
+    });
+    const lockScreen = (action: 'play' | 'pause') =>
+      page.evaluate((a) => {
+        const handler = (window as unknown as { lockScreenActions: Record<string, MediaSessionActionHandler | null> }).lockScreenActions[a];
+        if (!handler) throw new Error(`no lock-screen handler for ${a}`);
+        handler({ action: a });
+      }, action);
+
+    await openPicker(page);
+    await expect.poll(() => callsOf(page, 'StatusBar')).toEqual(['setOverlaysWebView', 'setBackgroundColor', 'setStyle']);
+    await pickStation(page, STATIONS[1].name);
+    await expect(statusText(page)).toHaveText('Ouvindo');
+
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe(STATIONS[1].name);
+    const artwork = await page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src));
+    expect(artwork).toEqual([expect.stringMatching(new RegExp(`/media/logos/${STATIONS[1].key}\\.svg$`))]);
+
+    await lockScreen('pause');
+    await expect(statusText(page)).toHaveText('Pausado');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+    await lockScreen('play');
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+  });
+});
