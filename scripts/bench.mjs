@@ -213,10 +213,29 @@ async function coldStart(browser, base, profile) {
   }
 }
 
+/**
+ * The used JS heap after a forced collection, and the same without compiled code: the engine keeps
+ * optimising hot functions as switches repeat, which grows the heap without anything leaking.
+ */
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let withoutCode = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = typeNames[nodes[i + typeAt]];
+    if (type !== 'code') withoutCode += nodes[i + sizeAt];
+  }
+  return { used, withoutCode };
 }
 
 async function taskSeconds(cdp) {
@@ -228,6 +247,8 @@ async function taskSeconds(cdp) {
 async function longRun(browser, base, profile, switches, playSeconds) {
   const { context, page, cdp } = await newPage(browser, base, profile);
   try {
+    // The network domain keeps every answer for the inspector, which would count as the app's heap.
+    await cdp.send('Network.disable');
     await page.goto('/');
     await page.waitForFunction(firstScreenShown, null, { polling: 'raf', timeout: 60_000 });
     await pick(page, STATIONS[0]);
@@ -245,9 +266,12 @@ async function longRun(browser, base, profile, switches, playSeconds) {
     const timers = await page.evaluate(() => Object.fromEntries(window.__bench.timers));
     const playing = await page.locator('button.play-stop').getAttribute('data-status');
     return {
-      heapAfter1,
-      heapAfterN,
-      heapGrowthPct: ((heapAfterN - heapAfter1) / heapAfter1) * 100,
+      heapAfter1: heapAfter1.used,
+      heapAfterN: heapAfterN.used,
+      heapGrowthPct: ((heapAfterN.used - heapAfter1.used) / heapAfter1.used) * 100,
+      objectsAfter1: heapAfter1.withoutCode,
+      objectsAfterN: heapAfterN.withoutCode,
+      objectsGrowthPct: ((heapAfterN.withoutCode - heapAfter1.withoutCode) / heapAfter1.withoutCode) * 100,
       cpuPct: (busy / playSeconds) * 100,
       timersFired: timers,
       stillPlaying: playing,
@@ -279,6 +303,9 @@ function table(results, opts) {
     ['JS heap after 1 switch', (r) => fmt(r.long.heapAfter1 / 1e6, ' MB')],
     [`JS heap after ${opts.switches} switches`, (r) => fmt(r.long.heapAfterN / 1e6, ' MB')],
     ['  growth', (r) => fmt(r.long.heapGrowthPct, ' %')],
+    ['heap without compiled code, after 1', (r) => fmt(r.long.objectsAfter1 / 1e6, ' MB')],
+    [`heap without compiled code, after ${opts.switches}`, (r) => fmt(r.long.objectsAfterN / 1e6, ' MB')],
+    ['  growth ', (r) => fmt(r.long.objectsGrowthPct, ' %')],
     [`CPU, ${opts.playSeconds} s playing`, (r) => fmt(r.long.cpuPct, ' %')],
   ];
   const head = ['', ...cols];
