@@ -31,6 +31,15 @@ async function openPromotions(page: Page, station: string): Promise<void> {
 const entries = (page: Page) => page.locator('.promo-entry');
 const participate = (page: Page) => page.getByRole('button', { name: 'Participar' });
 
+/** The thanks for an enrolment, and "Ok" back to the list. */
+async function expectEnrolledAndBackToList(page: Page): Promise<void> {
+  const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+  await expect(thanks).toContainText('Você agora está participando desta promoção');
+  await thanks.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('page-promocao')).toHaveCount(0);
+  await expect(entries(page)).toHaveCount(3);
+}
+
 async function openDetail(page: Page, name: string): Promise<void> {
   await entries(page).filter({ hasText: name }).click();
   await expect(page.locator('page-promocao h2')).toHaveText(name);
@@ -73,11 +82,7 @@ test.describe('promotions', () => {
     await openDetail(page, 'Viagem dos Sonhos');
     await participate(page).click();
 
-    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
-    await expect(thanks).toContainText('Você agora está participando desta promoção');
-    await thanks.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.locator('page-promocao')).toHaveCount(0);
-    await expect(entries(page)).toHaveCount(3);
+    await expectEnrolledAndBackToList(page);
 
     const [enrolment] = await backend.requestsTo('/brokers/promoEnroll/');
     expect(enrolment.form).toEqual([
@@ -132,11 +137,7 @@ test.describe('promotions', () => {
     await expect(page.locator('page-login')).toHaveCount(0);
     await expect(page.locator('page-promocao h2')).toHaveText('Show de Verão Vertana');
     await participate(page).click();
-    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
-    await expect(thanks).toContainText('Você agora está participando desta promoção');
-    await thanks.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.locator('page-promocao')).toHaveCount(0);
-    await expect(entries(page)).toHaveCount(3);
+    await expectEnrolledAndBackToList(page);
     const [enrolment] = await backend.requestsTo('/brokers/promoEnroll/');
     expect(Object.fromEntries(enrolment.form)).toMatchObject({ app_key: SAO_PAULO.key, answer: ' ' });
   });

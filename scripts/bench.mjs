@@ -1,12 +1,12 @@
-#!/usr/bin/env node
 // Start-up and listening benchmark of the optimised build in Chromium, for three device profiles.
 // Usage: npm run bench [-- --runs 7 --switches 50 --play-seconds 30 --profiles loopback,phone,lighthouse-mobile --out dist/bench.json --no-build]
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from '../e2e/chromium.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,21 +38,6 @@ function options() {
     out: resolve(root, value('out', 'dist/bench.json')),
     build: !args.includes('--no-build'),
   };
-}
-
-function findChromium() {
-  const named = process.env.CHROMIUM_PATH;
-  const dirs = (process.env.PATH ?? '').split(delimiter);
-  const candidates = named ? [named] : dirs.flatMap((d) => ['chromium', 'chromium-browser'].map((n) => join(d, n)));
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found on PATH. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 function freePort() {
@@ -112,31 +97,23 @@ function instrument() {
 class Wire {
   constructor(cdp) {
     this.requests = new Map();
-    this.reset();
+    this.count = 0;
     cdp.on('Network.requestWillBeSent', (e) => {
       this.requests.set(e.requestId, { url: e.request.url, start: e.timestamp, firstData: null, end: null, bytes: 0 });
       this.count++;
     });
     cdp.on('Network.dataReceived', (e) => {
       const r = this.requests.get(e.requestId);
-      if (r && r.firstData === null) r.firstData = e.timestamp;
-      if (r) r.bytes += e.encodedDataLength;
-      this.bytes += e.encodedDataLength;
+      if (!r) return;
+      r.firstData ??= e.timestamp;
+      r.bytes += e.encodedDataLength;
     });
     cdp.on('Network.loadingFinished', (e) => {
       const r = this.requests.get(e.requestId);
       if (r) r.end = e.timestamp;
     });
-    cdp.on('Network.responseReceived', (e) => {
-      const r = this.requests.get(e.requestId);
-      if (r) r.headersAt = e.timestamp;
-    });
   }
-  reset() {
-    this.count = 0;
-    this.bytes = 0;
-  }
-  /** Transferred bytes of finished answers (headers and compressed bodies); the stream is not counted. */
+  /** Answer bodies as received (compressed) so far; the stream is not counted. */
   transferred() {
     let bytes = 0;
     for (const r of this.requests.values()) if (!r.url.includes('/streams/')) bytes += r.bytes;

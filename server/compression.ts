@@ -4,6 +4,9 @@ import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'n
 
 export type Encoding = 'br' | 'gzip';
 
+/** The name ending of a build's precompressed copy of a file ("app.js.br"). */
+export const PREBUILT_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
 /** Below this size compression costs more than it saves. */
 export const MIN_COMPRESS_BYTES = 1024;
 

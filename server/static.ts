@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, normalize, relative, isAbsolute } from 'node:path';
-import { type Encoding, MIN_COMPRESS_BYTES, chooseEncoding, compressLater, isCompressible } from './compression';
+import { type Encoding, MIN_COMPRESS_BYTES, PREBUILT_SUFFIX, chooseEncoding, compressLater, isCompressible } from './compression';
 import { methodNotAllowed, sendText } from './http-utils';
 
 /** The build puts a content hash in these names, so a name never changes what it holds. */
@@ -38,6 +38,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.mp4': 'video/mp4',
 };
+
+/** The content type a file is served with, by its name's extension. */
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
 
 const MISSING_BUILD =
   'O shell web ainda não foi construído (pasta de build ausente).\n' +
@@ -81,7 +86,7 @@ export class StaticFiles {
   private async sendFile(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const info = await stat(path).catch(() => undefined);
     if (!info?.isFile()) return sendText(res, 404, 'Arquivo não encontrado.\n');
-    const contentType = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    const contentType = contentTypeOf(path);
     const version = `${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}`;
     const etag = `"${version}"`;
     const headers: Record<string, string | number> = {
@@ -128,7 +133,7 @@ export class StaticFiles {
 
   /** The build's own compressed copy ("app.js.br"), when it is not older than the file. */
   private async prebuiltForm(path: string, encoding: Encoding): Promise<Buffer | undefined> {
-    const copy = `${path}.${encoding === 'br' ? 'br' : 'gz'}`;
+    const copy = path + PREBUILT_SUFFIX[encoding];
     const [original, prebuilt] = await Promise.all([stat(path), stat(copy).catch(() => undefined)]);
     if (!prebuilt?.isFile() || prebuilt.mtimeMs < original.mtimeMs) return undefined;
     return readFile(copy);

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BOOT_SPLASH_ID } from './browser-splash-screen';
-import { SplashScreenPort } from './splash-screen.port';
+import { BrowserSplashScreen } from './browser-splash-screen';
 import { SPLASH_SCREEN_PLUGIN } from './splash-screen.plugin';
 
 /**
@@ -8,11 +7,11 @@ import { SPLASH_SCREEN_PLUGIN } from './splash-screen.plugin';
  * shows too: both go, the element first so the page is uncovered even if the plugin fails.
  */
 @Injectable()
-export class PhoneSplashScreen extends SplashScreenPort {
+export class PhoneSplashScreen extends BrowserSplashScreen {
   private readonly plugin = inject(SPLASH_SCREEN_PLUGIN);
 
-  async hide(): Promise<void> {
-    document.getElementById(BOOT_SPLASH_ID)?.remove();
+  override async hide(): Promise<void> {
+    await super.hide();
     await this.plugin.hide();
   }
 }
