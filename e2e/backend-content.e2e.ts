@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { APP_KEY, STATIONS } from './fixtures';
+import { APP_KEY, STATIONS, apiTest as test, expect } from './fixtures';
 
 const [SAO_PAULO, , BH] = STATIONS;
 

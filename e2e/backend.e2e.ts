@@ -1,7 +1,7 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { APP_KEY, STATIONS, apiTest as test, expect } from './fixtures';
 import { type IncomingHttpHeaders, get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { APP_KEY, STATIONS } from './fixtures';
 
 const RIO = STATIONS[1].key;
 

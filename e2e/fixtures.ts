@@ -1,4 +1,5 @@
 import { APIRequestContext, test as base, expect } from '@playwright/test';
+import { WorkerBackend } from './worker-backend';
 
 export const APP_KEY = '8be529ea9f95aa4dad7f291773cca022';
 /** The sample network's stations, in the backend's order. */
@@ -69,8 +70,33 @@ export class Backend {
   }
 }
 
-/** Every test starts from a clean backend and fails on any uncaught page error. */
-export const test = base.extend<{ backend: Backend; pageErrors: Error[] }>({
+/**
+ * Each worker runs its own backend, so workers never share a log, a fault or a stream mode. For
+ * tests that only speak to the backend.
+ */
+export const apiTest = base.extend<object, { staticDir: string; server: WorkerBackend }>({
+  /** The built shell the worker's backend serves (`test.use` it for another build). */
+  staticDir: ['dist/app/browser', { scope: 'worker', option: true }],
+  server: [
+    async ({ staticDir }, use) => {
+      const server = new WorkerBackend(staticDir);
+      await server.start();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.origin),
+  // The built-in request context reads the configured base address, not the fixture above.
+  request: async ({ playwright, baseURL }, use) => {
+    const request = await playwright.request.newContext({ baseURL });
+    await use(request);
+    await request.dispose();
+  },
+});
+
+/** Every test of the app starts from a clean backend and fails on any uncaught page error. */
+export const test = apiTest.extend<{ backend: Backend; pageErrors: Error[] }>({
   // Automatic, so a switch that one test left on never reaches the next.
   backend: [
     async ({ request }, use) => {

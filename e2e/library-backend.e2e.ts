@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { STATIONS } from './fixtures';
+import { STATIONS, apiTest as test, expect } from './fixtures';
 
 const SP = STATIONS[0].key;
 const UNKNOWN = 'f'.repeat(32);

@@ -2,7 +2,7 @@ import { STATIONS, expect, test } from './fixtures';
 import { pickStation } from './app';
 
 // The build with the offline cache registered, served by a backend of its own.
-test.use({ baseURL: `http://127.0.0.1:${process.env['E2E_OFFLINE_PORT']}` });
+test.use({ staticDir: 'dist/offline/browser' });
 
 function cachedPaths(page: import('@playwright/test').Page): Promise<string[]> {
   return page.evaluate(async () => {
