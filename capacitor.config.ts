@@ -1,6 +1,22 @@
 /// <reference types="@capacitor-firebase/messaging" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/** Native plugins that both phones use through their ports. */
+const sharedPlugins = [
+  '@capacitor-community/admob',
+  '@capacitor-community/advertising-id',
+  '@capacitor-firebase/messaging',
+  '@capacitor/app',
+  '@capacitor/app-launcher',
+  '@capacitor/keyboard',
+  '@capacitor/network',
+  '@capacitor/preferences',
+  '@capacitor/share',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+  '@capacitor/toast',
+];
+
 /** The phone shell: the production web build inside the Android and iOS web views. */
 const config: CapacitorConfig = {
   appId: 'fm.vertana.app',
@@ -9,6 +25,14 @@ const config: CapacitorConfig = {
   android: {
     // The shell is served as https://localhost; plain-HTTP requests from it stay blocked.
     allowMixedContent: false,
+    // Android plays the stream and shows its lock-screen controls natively.
+    includePlugins: [...sharedPlugins, '@mediagrid/capacitor-native-audio', 'capacitor-music-controls-plugin'],
+  },
+  ios: {
+    // iOS plays through the web view's audio. A native player linked here would still take over the
+    // audio session when it loads, so only what iOS uses is linked (a plugin missing here is absent
+    // from the iOS build).
+    includePlugins: sharedPlugins,
   },
   plugins: {
     SplashScreen: {
