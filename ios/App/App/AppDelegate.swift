@@ -11,6 +11,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         // The stream plays through the web view's audio; the playback category (with the audio
         // background mode of Info.plist) keeps it playing with the screen locked or the app off screen.
         try? AVAudioSession.sharedInstance().setCategory(.playback)
+        StoreDeviceBinding.dropStoreFromAnotherDevice()
         return true
     }
 
