@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { MD5 } from '../kv-library/utils/md5';
 import { Backend, STATIONS, expect, test } from './fixtures';
-import { openMenu, openPicker, pickStation, pressBackKey } from './app';
+import { openMenu, openPicker, pickStation, pressBackKey, tapEntry } from './app';
 
 const [SAO_PAULO, RIO] = STATIONS;
 /** The sample listener of São Paulo (see the README). */
@@ -148,6 +148,27 @@ test.describe('signup', () => {
     await fillLogin(page, 'ze.novo@example.com', 'senha€Ω');
     await loginButton(page).click();
     await closeAlert(page, 'Bem-Vindo', 'Olá, Zé <b>da</b>! Que bom ter você de volta.', 'OK');
+  });
+
+  test('a signup begun on another carousel screen ends on the player with "Player" marked, and the entry left opens again', async ({ page }) => {
+    await startAt(page, SAO_PAULO.name);
+    await tapEntry(page, 'Promoções');
+    await expect(page.getByRole('heading', { name: 'PROMOÇÕES' })).toBeVisible();
+    await expect(page.locator('page-home')).toHaveCount(0);
+    await openSignup(page);
+    await fillSignup(page, { firstName: 'Rita', lastName: 'Moraes', email: 'rita.moraes@example.com', gender: 'Feminino', password: 'abc' });
+    await sendButton(page).click();
+    await closeAlert(page, 'Sucesso', 'Cadastro concluído com sucesso', 'OK');
+    await expect(playStop(page)).toBeVisible();
+
+    const footer = page.locator('.kavelo-footer');
+    await expect(footer.locator('.slide-name')).toHaveText('PLAYER');
+    await expect(footer.locator('img[aria-current="page"]')).toHaveAttribute('alt', 'Player');
+    await expect(footer.locator('.active-slide:not(.slide-2)')).toHaveCount(0);
+
+    await tapEntry(page, 'Promoções');
+    await expect(page.getByRole('heading', { name: 'PROMOÇÕES' })).toBeVisible();
+    await expect(footer.locator('.slide-name')).toHaveText('PROMOÇÕES');
   });
 
   test('the rules of the form: phone, gender, password confirmation', async ({ page }) => {
