@@ -163,7 +163,7 @@ test.describe('signup', () => {
 
     const footer = page.locator('.kavelo-footer');
     await expect(footer.locator('.slide-name')).toHaveText('PLAYER');
-    await expect(footer.locator('img[aria-current="page"]')).toHaveAttribute('alt', 'Player');
+    await expect(footer.locator('img[tabindex="0"][aria-current="page"]')).toHaveAttribute('alt', 'Player');
     await expect(footer.locator('.active-slide:not(.slide-2)')).toHaveCount(0);
 
     await tapEntry(page, 'Promoções');
