@@ -320,6 +320,47 @@ test.describe('login', () => {
     await noOverlay(page);
   });
 
+  test('a full local storage: cached answers make room for the session; where nothing can, the screen says so', async ({ page }) => {
+    /** Fills local storage under `prefix` until the quota refuses a single character more. */
+    const fill = (prefix: string) =>
+      page.evaluate((name) => {
+        let n = 0;
+        for (let size = 1_000_000; size >= 1; size = Math.floor(size / 2)) {
+          try {
+            for (;;) localStorage.setItem(`${name}${n++}`, JSON.stringify({ date: 1, json: 'x'.repeat(size) }));
+          } catch {
+            // Full at this size: go on with smaller ones.
+          }
+        }
+      }, prefix);
+
+    await startAt(page, SAO_PAULO.name);
+    await fill('CapacitorStorage.https://broker.test/brokers/searchSongs/');
+    await openLogin(page);
+    await fillLogin(page, ANA.email, ANA.password);
+    await loginButton(page).click();
+    await closeAlert(page, 'Bem-Vindo', ANA.welcome, 'OK');
+    const session = await stored(page, 'loggedUser');
+    expect(session, 'the session is kept').not.toBeNull();
+    expect(JSON.parse(JSON.parse(session ?? '""'))).toMatchObject({ first_name: 'Ana' });
+    expect(JSON.parse((await stored(page, 'last_radio')) ?? '""')).toBe(SAO_PAULO.key);
+
+    // Another page of this origin has filled what is left: nothing of ours can make room.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loggedUser'));
+    await fill('outra-pagina.');
+    await openLogin(page);
+    await fillLogin(page, ANA.email, ANA.password);
+    await loginButton(page).click();
+    await closeAlert(
+      page,
+      'Atenção',
+      'Seu login foi aceito, mas não pôde ser mantido neste aparelho porque o armazenamento está cheio. Libere espaço e tente novamente.',
+      'OK',
+    );
+    await expect(loginScreen(page).getByLabel('Email')).toHaveValue(ANA.email);
+    expect(await stored(page, 'loggedUser')).toBeNull();
+  });
+
   test('a broken stored session breaks no screen, and a login replaces it', async ({ page }) => {
     await openPicker(page);
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.loggedUser', '{não é json'));
