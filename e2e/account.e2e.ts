@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { MD5 } from '../kv-library/utils/md5';
 import { Backend, STATIONS, expect, test } from './fixtures';
-import { openMenu, openPicker, pickStation, pressBackKey } from './app';
+import { openMenu, openPicker, pickStation, pressBackKey, tapEntry } from './app';
 
 const [SAO_PAULO, RIO] = STATIONS;
 /** The sample listener of São Paulo (see the README). */
@@ -148,6 +148,27 @@ test.describe('signup', () => {
     await fillLogin(page, 'ze.novo@example.com', 'senha€Ω');
     await loginButton(page).click();
     await closeAlert(page, 'Bem-Vindo', 'Olá, Zé <b>da</b>! Que bom ter você de volta.', 'OK');
+  });
+
+  test('a signup begun on another carousel screen ends on the player with "Player" marked, and the entry left opens again', async ({ page }) => {
+    await startAt(page, SAO_PAULO.name);
+    await tapEntry(page, 'Promoções');
+    await expect(page.getByRole('heading', { name: 'PROMOÇÕES' })).toBeVisible();
+    await expect(page.locator('page-home')).toHaveCount(0);
+    await openSignup(page);
+    await fillSignup(page, { firstName: 'Rita', lastName: 'Moraes', email: 'rita.moraes@example.com', gender: 'Feminino', password: 'abc' });
+    await sendButton(page).click();
+    await closeAlert(page, 'Sucesso', 'Cadastro concluído com sucesso', 'OK');
+    await expect(playStop(page)).toBeVisible();
+
+    const footer = page.locator('.kavelo-footer');
+    await expect(footer.locator('.slide-name')).toHaveText('PLAYER');
+    await expect(footer.locator('img[tabindex="0"][aria-current="page"]')).toHaveAttribute('alt', 'Player');
+    await expect(footer.locator('.active-slide:not(.slide-2)')).toHaveCount(0);
+
+    await tapEntry(page, 'Promoções');
+    await expect(page.getByRole('heading', { name: 'PROMOÇÕES' })).toBeVisible();
+    await expect(footer.locator('.slide-name')).toHaveText('PROMOÇÕES');
   });
 
   test('the rules of the form: phone, gender, password confirmation', async ({ page }) => {
@@ -297,6 +318,47 @@ test.describe('login', () => {
     const alert = page.locator('ion-alert .alert-message');
     await expect(alert).toHaveText(/Verifique sua conexão/, { timeout: 20_000 });
     await noOverlay(page);
+  });
+
+  test('a full local storage: cached answers make room for the session; where nothing can, the screen says so', async ({ page }) => {
+    /** Fills local storage under `prefix` until the quota refuses a single character more. */
+    const fill = (prefix: string) =>
+      page.evaluate((name) => {
+        let n = 0;
+        for (let size = 1_000_000; size >= 1; size = Math.floor(size / 2)) {
+          try {
+            for (;;) localStorage.setItem(`${name}${n++}`, JSON.stringify({ date: 1, json: 'x'.repeat(size) }));
+          } catch {
+            // Full at this size: go on with smaller ones.
+          }
+        }
+      }, prefix);
+
+    await startAt(page, SAO_PAULO.name);
+    await fill('CapacitorStorage.https://broker.test/brokers/searchSongs/');
+    await openLogin(page);
+    await fillLogin(page, ANA.email, ANA.password);
+    await loginButton(page).click();
+    await closeAlert(page, 'Bem-Vindo', ANA.welcome, 'OK');
+    const session = await stored(page, 'loggedUser');
+    expect(session, 'the session is kept').not.toBeNull();
+    expect(JSON.parse(JSON.parse(session ?? '""'))).toMatchObject({ first_name: 'Ana' });
+    expect(JSON.parse((await stored(page, 'last_radio')) ?? '""')).toBe(SAO_PAULO.key);
+
+    // Another page of this origin has filled what is left: nothing of ours can make room.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loggedUser'));
+    await fill('outra-pagina.');
+    await openLogin(page);
+    await fillLogin(page, ANA.email, ANA.password);
+    await loginButton(page).click();
+    await closeAlert(
+      page,
+      'Atenção',
+      'Seu login foi aceito, mas não pôde ser mantido neste aparelho porque o armazenamento está cheio. Libere espaço e tente novamente.',
+      'OK',
+    );
+    await expect(loginScreen(page).getByLabel('Email')).toHaveValue(ANA.email);
+    expect(await stored(page, 'loggedUser')).toBeNull();
   });
 
   test('a broken stored session breaks no screen, and a login replaces it', async ({ page }) => {

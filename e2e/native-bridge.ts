@@ -56,6 +56,7 @@ export async function installFakeNativeBridge(page: Page, options: FakeBridgeOpt
           if (method === 'get') return { value: preferences.has(key) ? preferences.get(key) : null };
           if (method === 'set') preferences.set(key, String(options['value']));
           if (method === 'remove') preferences.delete(key);
+          if (method === 'keys') return { keys: [...preferences.keys()] };
           return undefined;
         }
         if (plugin === 'CapacitorHttp' && method === 'request') {

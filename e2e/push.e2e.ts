@@ -79,6 +79,46 @@ test.describe('push channels', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test('after the backend restarts, a message the station sends arrives without a reload', async ({ page, request, server }) => {
+    await openPicker(page);
+    await pickAndWait(page, SAO_PAULO.name);
+    await expect.poll(async () => (await pushState(request)).subscriptions.length).toBe(3);
+
+    await server.restart();
+    // The restarted service knows neither the page's token nor its subscriptions: the page has to
+    // notice, take a new token and subscribe again, as after a token refresh. Its reconnection pause grows.
+    await expect.poll(async () => (await pushState(request)).subscriptions.map((s) => s.channel), { timeout: 45_000 }).toEqual(['geral']);
+    const message = { PUSH_ID: '90', PUSH_TITLE: 'De volta', PUSH_MESSAGE: 'O serviço voltou', wasTapped: false };
+    const sent = await request.post('/__dev/push', { data: { to: { station: SAO_PAULO.key, channel: 'geral' }, message } });
+    expect(await sent.json()).toEqual({ delivered: 1 });
+    await expect(page.getByRole('alertdialog', { name: 'De volta' })).toContainText('O serviço voltou');
+  });
+
+  test('a burst of messages shows one alert at a time, in arrival order, each acknowledged', async ({ page, request }) => {
+    await openPicker(page);
+    await pickAndWait(page, SAO_PAULO.name);
+    await expect.poll(async () => (await pushState(request)).subscriptions.length).toBe(3);
+
+    const burst = Array.from({ length: 30 }, (_, i) => ({ PUSH_ID: String(100 + i), PUSH_TITLE: `Aviso ${i + 1}`, PUSH_MESSAGE: `Texto ${i + 1}`, wasTapped: false }));
+    const started = Date.now();
+    for (const message of burst) {
+      const sent = await request.post('/__dev/push', { data: { to: { station: SAO_PAULO.key, channel: 'geral' }, message } });
+      expect(await sent.json()).toEqual({ delivered: 1 });
+    }
+    expect(Date.now() - started).toBeLessThan(2000);
+
+    const alerts = page.locator('ion-alert');
+    for (const message of burst) {
+      await expect(alerts).toHaveCount(1);
+      const alert = page.getByRole('alertdialog', { name: message.PUSH_TITLE });
+      await expect(alert).toContainText(message.PUSH_MESSAGE);
+      await expect(page.locator('ion-alert ion-backdrop')).toHaveCount(1);
+      await alert.getByRole('button', { name: 'Ok' }).click();
+    }
+    await expect(alerts).toHaveCount(0);
+    await expect.poll(async () => (await pushState(request)).pingBacks.map((p) => p[3])).toEqual(burst.map((m) => m.PUSH_ID));
+  });
+
   test('a station without channels shows no "NOTIFICAÇÕES"', async ({ page, request, backend }) => {
     await openPicker(page);
     await pickAndWait(page, BH.name);

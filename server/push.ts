@@ -90,9 +90,14 @@ export class PushHub {
       this.devices.set(token, new Device());
       return sendJson(res, 200, { token });
     }
-    const match = /^\/push\/tokens\/([^/]+)\/(messages|topics\/([^/]+))$/.exec(path);
+    const match = /^\/push\/tokens\/([^/]+)(?:\/(messages|topics\/([^/]+)))?$/.exec(path);
     const device = match ? this.devices.get(decodeURIComponent(match[1])) : undefined;
     if (!match || !device) return sendError(res, 404, 'Dispositivo não encontrado.');
+    if (match[2] === undefined) {
+      // Lets a page tell a token this service has forgotten (after a restart) from a service that is away.
+      if (method !== 'GET') return methodNotAllowed(res, ['GET']);
+      return sendJson(res, 200, { token: decodeURIComponent(match[1]), topics: [...device.topics] });
+    }
     if (match[2] === 'messages') {
       if (method !== 'GET') return methodNotAllowed(res, ['GET']);
       return this.openStream(device, res);

@@ -4,7 +4,7 @@ import { KeyNotFoundError, KeyValueStorePort } from '../platform/key-value-store
 export class FakeKeyValueStore extends KeyValueStorePort {
   readonly values = new Map<string, string>();
   /** Next calls of the named operation reject with this error (kept until cleared). */
-  failing: { get?: Error; set?: Error; remove?: Error } = {};
+  failing: { get?: Error; set?: Error; remove?: Error; keys?: Error } = {};
 
   async get<T = unknown>(key: string): Promise<T> {
     if (this.failing.get) throw this.failing.get;
@@ -21,6 +21,11 @@ export class FakeKeyValueStore extends KeyValueStorePort {
   async remove(key: string): Promise<void> {
     if (this.failing.remove) throw this.failing.remove;
     this.values.delete(key);
+  }
+
+  async keys(): Promise<string[]> {
+    if (this.failing.keys) throw this.failing.keys;
+    return [...this.values.keys()];
   }
 
   /** The stored value, parsed; undefined when absent. */

@@ -109,6 +109,7 @@ class Harness {
           provide: NavigationService,
           useValue: {
             attach: () => undefined,
+            root: signal(undefined),
             addressedPage: () => this.addressed,
             setRoot: async (page: PageRef, _params: unknown, options?: RootOptions) => {
               this.roots.push(options ? { page, options } : { page });

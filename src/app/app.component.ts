@@ -5,8 +5,10 @@ import {
   ElementRef,
   OnDestroy,
   afterRenderEffect,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -91,6 +93,10 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     afterRenderEffect(() => {
       const carousel = this.carouselElement()?.nativeElement;
       if (carousel && !carousel.swiper) carousel.initialize();
+    });
+    // Whoever makes the player the root (the signup does), the footer marks "Player".
+    effect(() => {
+      if (this.nav.root() === HomePage) untracked(() => this.markPlayerEntry());
     });
     void this.platform.ready().then(() => {
       this.populateMenu();
@@ -251,6 +257,13 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
 
   openExternalApp(name: string, link: string): void {
     this.menuState.openExternalApp(name, link);
+  }
+
+  /** Marks "Player" and moves the strip there without activating it again: the player already is the root. */
+  private markPlayerEntry(): void {
+    if (this.currentIndex() === undefined || this.currentIndex() === this.initialIndex) return;
+    this.currentIndex.set(this.initialIndex);
+    this.carouselElement()?.nativeElement.swiper?.slideToLoop(this.initialIndex, 0, false);
   }
 
   private logOutOfStation(): void {

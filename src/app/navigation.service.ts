@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, Type, createNgModule, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, createNgModule, inject, signal } from '@angular/core';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate, NavOptions } from '@ionic/core';
@@ -30,6 +30,9 @@ export class NavigationService {
   private attachNav!: (nav: HTMLIonNavElement) => void;
   /** Navigation asked for before the root component's view exists waits for it. */
   private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.attachNav = resolve));
+  private readonly rootScreen = signal<Type<unknown> | undefined>(undefined);
+  /** The screen last made the root, whoever asked for it (the carousel follows it). */
+  readonly root = this.rootScreen.asReadonly();
 
   attach(nav: HTMLIonNavElement): void {
     this.attachNav(nav);
@@ -46,6 +49,7 @@ export class NavigationService {
       if (options.animation === 'ios-transition') navOptions.animationBuilder = iosTransitionAnimation;
     }
     await (await this.ready()).setRoot(component, params, navOptions);
+    this.rootScreen.set(component);
   }
 
   async push(page: PageRef, params?: Record<string, unknown>): Promise<void> {

@@ -126,17 +126,37 @@ describe('PushSettingsService', () => {
     expect(calls).toEqual(['disable geral', 'topic- geral', 'enable device-1 geral undefined', 'topic+ geral']);
   });
 
-  it('shows each message as an alert with "Ok" and acknowledges it once, markup as text', () => {
-    service.listen();
-    const events = TestBed.inject(EventsProvider);
-    events.publish('push:onNotification', { wasTapped: false, PUSH_ID: 7, PUSH_TITLE: '<b>Oi</b>', PUSH_MESSAGE: 'Olá & boa' });
-    events.publish('push:onNotification', { wasTapped: true });
+  describe('incoming messages', () => {
+    type OkButton = { text: string; role: string; handler: () => void };
+    const close = (index: number) => (alerts[index][2] as OkButton[])[0].handler();
 
-    expect(alerts).toEqual([
-      ['<b>Oi</b>', 'Olá & boa', ['Ok']],
-      ['Notificação', '', ['Ok']],
-    ]);
-    expect(calls).toEqual(['pingBack 7', 'pingBack undefined']);
-    expect(service.pushData).toEqual({ wasTapped: true });
+    it('shows a message as an alert with "Ok" that closes on any dismissal, and acknowledges it once, markup as text', () => {
+      service.listen();
+      TestBed.inject(EventsProvider).publish('push:onNotification', { wasTapped: false, PUSH_ID: 7, PUSH_TITLE: '<b>Oi</b>', PUSH_MESSAGE: 'Olá & boa' });
+
+      expect(alerts).toEqual([['<b>Oi</b>', 'Olá & boa', [{ text: 'Ok', role: 'cancel', handler: expect.any(Function) }]]]);
+      expect(calls).toEqual(['pingBack 7']);
+    });
+
+    it('shows a burst one alert at a time in arrival order, the next once the one before is closed', () => {
+      service.listen();
+      const events = TestBed.inject(EventsProvider);
+      events.publish('push:onNotification', { wasTapped: false, PUSH_ID: 1, PUSH_TITLE: 'Um', PUSH_MESSAGE: 'a' });
+      events.publish('push:onNotification', { wasTapped: true });
+      events.publish('push:onNotification', { wasTapped: false, PUSH_ID: 3, PUSH_TITLE: 'Três', PUSH_MESSAGE: 'c' });
+
+      expect(alerts.map(([title]) => title)).toEqual(['Um']);
+      expect(service.pushData).toEqual({ wasTapped: false, PUSH_ID: 3, PUSH_TITLE: 'Três', PUSH_MESSAGE: 'c' });
+      close(0);
+      expect(alerts.map(([title, text]) => `${title}:${text}`)).toEqual(['Um:a', 'Notificação:']);
+      close(1);
+      close(2);
+      expect(alerts.map(([title]) => title)).toEqual(['Um', 'Notificação', 'Três']);
+      expect(calls).toEqual(['pingBack 1', 'pingBack undefined', 'pingBack 3']);
+
+      // With nothing waiting, the next message shows at once.
+      events.publish('push:onNotification', { wasTapped: false, PUSH_ID: 4, PUSH_TITLE: 'Quatro' });
+      expect(alerts.map(([title]) => title)).toEqual(['Um', 'Notificação', 'Três', 'Quatro']);
+    });
   });
 });

@@ -24,6 +24,9 @@ export class PushSettingsService {
   readonly channels = signal<ChannelChoice[]>([]);
   /** The last push message received. */
   pushData: PushMessage | undefined;
+  /** Messages waiting for the alert on screen to be closed, in arrival order. */
+  private readonly waiting: PushMessage[] = [];
+  private showing = false;
 
   /** Lists the current station's channels, restores each choice and switches on every channel not switched off. */
   load(uuid: string | undefined): void {
@@ -68,8 +71,19 @@ export class PushSettingsService {
 
   private onNotification(message: PushMessage): void {
     this.pushData = message;
+    this.waiting.push(message);
+    if (!this.showing) this.showNext();
+  }
+
+  /** One alert at a time: a burst of messages would otherwise stack alerts and backdrops. */
+  private showNext(): void {
+    const message = this.waiting.shift();
+    this.showing = message !== undefined;
+    if (!message) return;
+    // The cancel role makes the alert run this on every way of closing it ("Ok", the backdrop, Esc).
+    const ok = { text: 'Ok', role: 'cancel', handler: () => this.showNext() };
     // Shown as text: the alert does not interpret markup.
-    this.screen.showAlert(textOf(message['PUSH_TITLE']) || 'Notificação', textOf(message['PUSH_MESSAGE']), ['Ok']);
+    this.screen.showAlert(textOf(message['PUSH_TITLE']) || 'Notificação', textOf(message['PUSH_MESSAGE']), [ok]);
     this.push.pingBack(message['PUSH_ID']);
   }
 }

@@ -6,6 +6,13 @@ export abstract class KeyValueStorePort {
   abstract set(key: string, value: unknown): Promise<void>;
   /** Removes `key`; resolves also when nothing was stored. */
   abstract remove(key: string): Promise<void>;
+  /** Every key that holds a value. */
+  abstract keys(): Promise<string[]>;
+}
+
+/** The response cache keeps each answer under its request address; nothing else is stored under an address. */
+export function isResponseCacheKey(key: string): boolean {
+  return /^https?:\/\//i.test(key);
 }
 
 /** The rejection of `get` for a key with nothing stored. */

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyNotFoundError, KeyValueStorePort } from './key-value-store.port';
+import { KeyNotFoundError } from './key-value-store.port';
 import { PREFERENCES_PLUGIN } from './key-value-store.plugin';
+import { RoomMakingKeyValueStore } from './room-making-key-value-store';
 
 /** Values as JSON text in the preferences plugin's native store (its default group). */
 @Injectable()
-export class PhoneKeyValueStore extends KeyValueStorePort {
+export class PhoneKeyValueStore extends RoomMakingKeyValueStore {
   private readonly plugin = inject(PREFERENCES_PLUGIN);
 
   async get<T = unknown>(key: string): Promise<T> {
@@ -14,11 +15,15 @@ export class PhoneKeyValueStore extends KeyValueStorePort {
     return JSON.parse(value) as T;
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    await this.plugin.set({ key, value: JSON.stringify(value) });
-  }
-
   async remove(key: string): Promise<void> {
     await this.plugin.remove({ key });
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.plugin.keys()).keys;
+  }
+
+  protected async write(key: string, value: string): Promise<void> {
+    await this.plugin.set({ key, value });
   }
 }

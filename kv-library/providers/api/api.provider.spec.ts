@@ -55,6 +55,7 @@ describe('ApiProvider', () => {
     });
 
     it('ignores a failed store write', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await loadTestConfig();
       store.failing.set = new Error('disk full');
       http.answer('[1]');

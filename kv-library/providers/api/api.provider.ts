@@ -1,15 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpParams } from '../../platform/native-http/native-http.port';
-import { KeyValueStorePort } from '../../platform/key-value-store/key-value-store.port';
 import { ConfigProvider } from '../config/config.provider';
 import { HttpProvider } from './http.provider';
+import { CacheEntry, ResponseCache } from './response-cache';
 
-/** A response cache entry, stored under the full request address. */
-export interface CacheEntry {
-  /** Time of storing, milliseconds since the epoch. */
-  date: number;
-  json: unknown;
-}
+export type { CacheEntry } from './response-cache';
 
 export const CONFIG_NOT_LOADED = 'Configurações não encontradas.';
 
@@ -18,7 +13,7 @@ export const CONFIG_NOT_LOADED = 'Configurações não encontradas.';
 export class ApiProvider {
   private readonly config = inject(ConfigProvider);
   private readonly httpProvider = inject(HttpProvider);
-  private readonly store = inject(KeyValueStorePort);
+  private readonly cache = inject(ResponseCache);
   readonly timeout = 15000;
 
   /**
@@ -28,15 +23,12 @@ export class ApiProvider {
   async get<T = unknown>(url: string, ignoreCache = false): Promise<T> {
     this.requireConfig();
     if (ignoreCache) {
-      const entry = await this.readEntry(url);
+      const entry = await this.cache.read(url);
       if (entry && !this.isCacheOld(entry)) return entry.json as T;
       return (await this.fetch(url)).value as T;
     }
     const answer = await this.fetch(url);
-    if (answer.parsed) {
-      const entry: CacheEntry = { date: Date.now(), json: answer.value };
-      this.store.set(url, entry).catch(() => undefined);
-    }
+    if (answer.parsed) void this.cache.write(url, answer.value);
     return answer.value as T;
   }
 
@@ -67,18 +59,6 @@ export class ApiProvider {
       return { value: JSON.parse(text), parsed: true };
     } catch {
       return { value: text, parsed: false };
-    }
-  }
-
-  /** An entry that cannot be read or has not the stored shape counts as none. */
-  private async readEntry(url: string): Promise<CacheEntry | undefined> {
-    try {
-      const entry = await this.store.get<CacheEntry>(url);
-      return typeof entry === 'object' && entry !== null && typeof entry.date === 'number' && 'json' in entry
-        ? entry
-        : undefined;
-    } catch {
-      return undefined;
     }
   }
 }

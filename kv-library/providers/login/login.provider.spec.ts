@@ -4,7 +4,7 @@ import { FakeNativeHttp } from '../../testing/fake-native-http';
 import { TEST_SETTINGS, configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
 import { EventsProvider } from '../events/events.provider';
 import { ListenerAnswer, LoginRecord, SignupRecord } from './listener';
-import { LOGGED_USER, LoginProvider } from './login.provider';
+import { LOGGED_USER, LoginProvider, SessionNotKeptError } from './login.provider';
 
 const LISTENER = { id: 7, first_name: 'Ana', last_name: 'Souza', email: 'ana@example.com', mobile_phone: '11987654321' };
 const LOGIN: LoginRecord = { email: 'Ana@Example.com ', password: '900150983cd24fb0d6963f7d28e17f72', app_key: 'station' };
@@ -128,14 +128,28 @@ describe('LoginProvider', () => {
   });
 
   describe('the session', () => {
-    it('a failed write still counts as a login: announced once, not logged in', async () => {
-      store.failing = { set: new Error('disk full') };
-      http.answer(JSON.stringify({ code: '200', message: 'Oi', usuario: LISTENER }));
-      const answer: ListenerAnswer | undefined = await login.listenerLogin(LOGIN);
-      expect(answer?.message).toBe('Oi');
+    it.each<[string, (provider: LoginProvider) => Promise<unknown>]>([
+      ['a login', (provider) => provider.listenerLogin(LOGIN)],
+      ['a signup', (provider) => provider.listenerSignup(SIGNUP)],
+    ])('%s whose session cannot be stored rejects as not kept, with the answer; announced once, not logged in', async (_case, send) => {
+      const full = new Error('disk full');
+      store.failing = { set: full };
+      const answer: ListenerAnswer = { code: '200', message: 'Oi', usuario: LISTENER };
+      http.answer(JSON.stringify(answer));
+
+      const failure = await send(login).catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(SessionNotKeptError);
+      expect(failure).toMatchObject({ answer, cause: full });
       expect(loggedIn).toEqual([[LISTENER]]);
       store.failing = {};
       expect(await login.isLogged()).toBe(false);
+    });
+
+    it('addListener never fails, also when the session cannot be stored', async () => {
+      store.failing = { set: new Error('disk full') };
+      await expect(login.addListener(LISTENER)).resolves.toEqual(LISTENER);
+      expect(loggedIn).toEqual([[LISTENER]]);
     });
 
     it('a stored value that is not JSON: logged in, but the record cannot be read', async () => {

@@ -11,6 +11,21 @@ export const LOGGED_USER = 'loggedUser';
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
 /**
+ * The backend accepted the listener, but the session could not be written (the store is full even
+ * after making room): the listener is not logged in on this device. Carries the backend's answer.
+ */
+export class SessionNotKeptError extends Error {
+  override readonly name = 'SessionNotKeptError';
+
+  constructor(
+    readonly answer: ListenerAnswer,
+    options?: ErrorOptions,
+  ) {
+    super('The listener session could not be stored', options);
+  }
+}
+
+/**
  * Listener signup and login at the broker, and the listener session: the listener record kept as
  * JSON text under "loggedUser". Passwords leave the app only as their hash.
  */
@@ -23,7 +38,8 @@ export class LoginProvider {
 
   /**
    * A `code` of 200 (text or number) starts the session before the answer is handed on; any other
-   * answer is handed on as it is; an empty answer gives nothing. Rejects with the API client's error.
+   * answer is handed on as it is; an empty answer gives nothing. Rejects with the API client's error,
+   * or with a {@link SessionNotKeptError} when the session of an accepted signup could not be stored.
    */
   async listenerSignup(record: SignupRecord): Promise<ListenerAnswer | undefined> {
     const { app_key, name, first_name, last_name, password, uuid, email, mobile_phone, gender, birth_date } = record;
@@ -36,7 +52,8 @@ export class LoginProvider {
 
   /**
    * The `code` is compared as text exactly: "200" starts the session and resolves with the answer,
-   * "403" rejects with the answer, anything else resolves with nothing. Rejects with the API client's error.
+   * "403" rejects with the answer, anything else resolves with nothing. Rejects with the API client's
+   * error, or with a {@link SessionNotKeptError} when the session could not be stored.
    */
   async listenerLogin(record: LoginRecord): Promise<ListenerAnswer | undefined> {
     const { email, password, app_key } = record;
@@ -50,10 +67,7 @@ export class LoginProvider {
 
   /** Stores the record and announces the login once the write has finished, however it ended. Never fails. */
   async addListener(record: ListenerRecord): Promise<ListenerRecord> {
-    await this.store.set(LOGGED_USER, JSON.stringify(record)).catch((err: unknown) => {
-      console.error(`LoginProvider: the session could not be stored: ${toJsonText(err)}`);
-    });
-    this.events.publish('user:userLoggedIn', record);
+    await this.keepSession(record);
     return record;
   }
 
@@ -101,7 +115,22 @@ export class LoginProvider {
   /** An answer whose `usuario` is not a record is handed on without starting a session. */
   private async startSession(answer: ListenerAnswer): Promise<void> {
     const record = answer.usuario;
-    if (typeof record === 'object' && record !== null && !Array.isArray(record)) await this.addListener(record);
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
+    const failure = await this.keepSession(record);
+    if (failure !== undefined) throw new SessionNotKeptError(answer, { cause: failure });
+  }
+
+  /** Writes the session and announces the login however the write ended; resolves with the write's failure, if any. */
+  private async keepSession(record: ListenerRecord): Promise<unknown> {
+    const failure = await this.store.set(LOGGED_USER, JSON.stringify(record)).then(
+      () => undefined,
+      (err: unknown) => {
+        console.error(`LoginProvider: the session could not be stored: ${toJsonText(err)}`);
+        return err ?? new Error('store failed');
+      },
+    );
+    this.events.publish('user:userLoggedIn', record);
+    return failure;
   }
 }
 

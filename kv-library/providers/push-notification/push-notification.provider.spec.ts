@@ -190,5 +190,29 @@ describe('PushNotificationProvider', () => {
         topics: [{ channel: 'Esportes', value: false }],
       });
     });
+
+    it.each([
+      ['the text "false"', '"false"'],
+      ['the text "true"', '"true"'],
+      ['a number', '0'],
+      ['null', 'null'],
+      ['an object', '{"value":false}'],
+      ['text that is not JSON', '{quebrado'],
+    ])('reads %s as switched off, never as a channel never chosen', async (_case, storedText) => {
+      store.values.set(`push_auth_${K}_esportes`, storedText);
+      await expect(service.getAuthorization('Esportes')).resolves.toEqual({ channel: 'Esportes', value: false });
+      await expect(service.getAuthorization('Esportes', { key: K, name: 'Rádio K' })).resolves.toEqual({
+        name: 'Rádio K',
+        key: K,
+        topics: [{ channel: 'Esportes', value: false }],
+      });
+    });
+
+    it('reads a store that fails as switched off, and a stored true as on', async () => {
+      store.values.set(`push_auth_${K}_geral`, 'true');
+      await expect(service.getAuthorization('geral')).resolves.toEqual({ channel: 'geral', value: true });
+      store.failing.get = new Error('disk I/O');
+      await expect(service.getAuthorization('geral')).resolves.toEqual({ channel: 'geral', value: false });
+    });
   });
 });

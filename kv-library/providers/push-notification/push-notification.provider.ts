@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatformPort } from '../../platform/app-platform/app-platform.port';
-import { KeyValueStorePort } from '../../platform/key-value-store/key-value-store.port';
+import { KeyNotFoundError, KeyValueStorePort } from '../../platform/key-value-store/key-value-store.port';
 import { PushMessage, PushMessagingPort } from '../../platform/push-messaging/push-messaging.port';
 import { toJsonText } from '../../utils/json-text';
 import { ApiProvider } from '../api/api.provider';
@@ -119,14 +119,23 @@ export class PushNotificationProvider {
       .catch((error: unknown) => console.log(`FCM setAuthorization: ${toJsonText(error)}`));
   }
 
+  /**
+   * Nothing stored resolves with nothing. A stored value that is not a boolean, or one that cannot be
+   * read, counts as switched off: it may be the listener's "off", and a channel must never come back
+   * on by itself. The listener's next flip of the switch writes a sound value again.
+   */
   async getAuthorization(channel = DEFAULT_CHANNEL, radio?: Radio): Promise<ChannelChoice | StationChannelChoice | undefined> {
-    let value: unknown;
+    const flag = this.flagKey(radio?.key ?? this.currentKey(), channel);
+    let value: boolean;
     try {
-      value = await this.store.get(this.flagKey(radio?.key ?? this.currentKey(), channel));
-    } catch {
-      return undefined;
+      const stored = await this.store.get(flag);
+      value = stored === true;
+      if (typeof stored !== 'boolean') console.log(`FCM: ${flag} holds ${toJsonText(stored)}, read as switched off`);
+    } catch (error) {
+      if (error instanceof KeyNotFoundError) return undefined;
+      console.log(`FCM: ${flag} could not be read, read as switched off: ${toJsonText(error)}`);
+      value = false;
     }
-    if (typeof value !== 'boolean') return undefined;
     const entry: ChannelChoice = { channel, value };
     return radio ? { name: radio.name, key: radio.key, topics: [entry] } : entry;
   }

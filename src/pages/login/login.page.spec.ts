@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ListenerAnswer, LoginProvider, LoginRecord, MD5 } from 'kv-library';
+import { ListenerAnswer, LoginProvider, LoginRecord, MD5, SessionNotKeptError } from 'kv-library';
 import { FakeAlertController, FakeLoadingController } from 'kv-library/testing';
 import { accountScreenFakes } from './account-screen-fakes';
-import { LOGIN_UNREACHABLE, LoginPage } from './login.page';
+import { LOGIN_UNREACHABLE, LoginPage, SESSION_NOT_KEPT } from './login.page';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -84,6 +84,12 @@ describe('LoginPage', () => {
       'an answer body that is not JSON',
       () => Promise.reject({ status: 502, error: '<html>Bad gateway</html>' }),
       [['Atenção', LOGIN_UNREACHABLE, ['OK']]],
+      [],
+    ],
+    [
+      'accepted, but the session could not be kept on the device',
+      () => Promise.reject(new SessionNotKeptError({ code: '200', message: 'Olá, Ana!', usuario: { first_name: 'Ana' } })),
+      [['Atenção', SESSION_NOT_KEPT, ['OK']]],
       [],
     ],
     ['any other answer', async () => undefined, [], []],

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppProvider, EventsProvider, KvController, ListenerAnswer, LoginProvider, toJsonText } from 'kv-library';
+import { AppProvider, EventsProvider, KvController, ListenerAnswer, LoginProvider, SessionNotKeptError, toJsonText } from 'kv-library';
 import { NavigationService } from '../../app/navigation.service';
 import { MyProvider } from '../../providers/my/my.provider';
 import { EMAIL_ERROR, MIN_LENGTH_ERROR, createLoginForm } from './login-form';
@@ -12,6 +12,9 @@ export const LOGIN_UNREACHABLE =
   'Não foi possível fazer o login agora. Verifique sua conexão com a internet e tente novamente.';
 /** Shown for a refusal that carries no message. */
 export const LOGIN_REFUSED = 'E-mail ou senha incorretos.';
+/** Shown when the backend accepted the login but the device could not keep the session. */
+export const SESSION_NOT_KEPT =
+  'Seu login foi aceito, mas não pôde ser mantido neste aparelho porque o armazenamento está cheio. Libere espaço e tente novamente.';
 
 /** Listener login at the current station; "Cadastrar" leads to the signup screen. */
 @Component({
@@ -75,8 +78,12 @@ export class LoginPage extends KvController {
     await this.nav.pop();
   }
 
-  /** A refusal carries the answer (`code` "403"); anything else is a failed request. */
+  /** A refusal carries the answer (`code` "403"); a session not kept says so; anything else is a failed request. */
   private showFailure(failure: unknown): void {
+    if (failure instanceof SessionNotKeptError) {
+      this.showAlert('Atenção', SESSION_NOT_KEPT, ['OK']);
+      return;
+    }
     if (isRefusal(failure)) {
       this.showAlert('Atenção', nonEmpty(failure.message) ?? LOGIN_REFUSED, ['OK']);
       return;

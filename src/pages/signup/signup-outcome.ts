@@ -1,4 +1,4 @@
-import { ListenerAnswer } from 'kv-library';
+import { ListenerAnswer, SessionNotKeptError } from 'kv-library';
 import { failureStatus } from '../login/request-failure';
 
 export interface SignupOutcome {
@@ -6,6 +6,8 @@ export interface SignupOutcome {
   text: string;
   button: string;
   success: boolean;
+  /** Registered, but not logged in here: the login screen is where to go on. */
+  backToLogin?: boolean;
 }
 
 const SUCCESS: SignupOutcome = { title: 'Sucesso', text: 'Cadastro concluído com sucesso', button: 'OK', success: true };
@@ -22,6 +24,14 @@ const FAILED: SignupOutcome = {
   success: false,
 };
 
+const REGISTERED_NOT_KEPT: SignupOutcome = {
+  title: 'Atenção',
+  text: 'Seu cadastro foi concluído, mas o login não pôde ser mantido neste aparelho porque o armazenamento está cheio. Libere espaço e faça o login.',
+  button: 'OK',
+  success: false,
+  backToLogin: true,
+};
+
 /** What the screen shows for an answer; `code` is compared loosely (200 and "200" are equal). */
 export function answerOutcome(answer: ListenerAnswer | undefined): SignupOutcome {
   const code = answer?.code;
@@ -32,5 +42,6 @@ export function answerOutcome(answer: ListenerAnswer | undefined): SignupOutcome
 
 /** What the screen shows for a failed request. */
 export function failureOutcome(failure: unknown): SignupOutcome {
+  if (failure instanceof SessionNotKeptError) return REGISTERED_NOT_KEPT;
   return failureStatus(failure) === 409 ? ALREADY_REGISTERED : FAILED;
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ListenerAnswer, LoginProvider, MD5, SignupRecord, UserProvider } from 'kv-library';
+import { ListenerAnswer, LoginProvider, MD5, SessionNotKeptError, SignupRecord, UserProvider } from 'kv-library';
 import { FakeAlertController, FakeLoadingController } from 'kv-library/testing';
 import { HomePage } from '../home/home.page';
 import { accountScreenFakes } from '../login/account-screen-fakes';
@@ -99,6 +99,18 @@ describe('SignupPage', () => {
       success ? ['setRoot HomePage', 'saveLastRadio station-a'] : [],
     );
     expect(page.sform.controls.first_name.value).toBe('Zé ');
+  });
+
+  it('registered but not kept on the device: says so, keeps no last station and goes back to the login screen', async () => {
+    outcome = () => Promise.reject(new SessionNotKeptError({ code: '200', usuario: { first_name: 'Zé' } }));
+    const page = filledPage();
+    await page.saveUser(page.sform.getRawValue());
+    await settle();
+    expect(shownAlerts()).toEqual([
+      ['Atenção', 'Seu cadastro foi concluído, mas o login não pôde ser mantido neste aparelho porque o armazenamento está cheio. Libere espaço e faça o login.', ['OK']],
+    ]);
+    expect(loadings.created.map((l) => l.shown)).toEqual([false]);
+    expect(log.filter((step) => step !== 'getUUID' && step !== 'listenerSignup')).toEqual(['pop']);
   });
 
   it('logs a failed request', async () => {

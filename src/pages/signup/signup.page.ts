@@ -91,6 +91,7 @@ export class SignupPage extends KvController {
 
   private show(outcome: SignupOutcome, appKey: string): void {
     this.showAlert(outcome.title, outcome.text, [outcome.button]);
+    if (outcome.backToLogin) void this.nav.pop();
     if (!outcome.success) return;
     void this.nav.setRoot(HomePage, undefined, { animated: true, direction: 'forward' });
     this.my.saveLastRadio(appKey).catch((err: unknown) => console.error(`saveLastRadio ${toJsonText(err)}`));

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { EventsProvider, SLEEP_TIMER_IDLE_COUNT, SLEEP_TIMER_TICK, SleepTimerProvider } from 'kv-library';
@@ -17,6 +17,17 @@ export const SLEEP_TIMER_CHOICES: readonly SleepTimerChoice[] = [
   { label: '60 Minutos', seconds: 3600 },
 ];
 
+/**
+ * What screen readers are told of a "hh:mm:ss" countdown: the minutes left, counted up, so the text
+ * changes once a minute and not with every second; nothing while no countdown runs.
+ */
+export function minutesLeftText(count: string): string {
+  const [hours, minutes, seconds] = count.split(':').map(Number);
+  const left = Math.ceil((hours * 3600 + minutes * 60 + seconds) / 60);
+  if (!(left > 0)) return '';
+  return left === 1 ? 'Falta 1 minuto para a rádio parar' : `Faltam ${left} minutos para a rádio parar`;
+}
+
 /** Choosing, watching and cancelling the sleep timer; the countdown itself lives in the service. */
 @Component({
   selector: 'page-sleep-timer',
@@ -29,6 +40,7 @@ export class SleepTimerPage implements OnInit, OnDestroy {
   readonly sleepTimer = inject(SleepTimerProvider);
   readonly choices = SLEEP_TIMER_CHOICES;
   readonly sleepTimerCount = signal(this.sleepTimer.count);
+  readonly minutesLeft = computed(() => minutesLeftText(this.sleepTimerCount()));
   private readonly onTick = () => this.sleepTimerCount.set(this.sleepTimer.count);
 
   constructor() {
