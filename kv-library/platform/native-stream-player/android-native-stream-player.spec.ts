@@ -65,6 +65,11 @@ class FakeAudioPlugin implements NativeAudioPlugin {
     this.position = 0;
   }
 
+  async changeMetadata(options: Parameters<NativeAudioPlugin['changeMetadata']>[0]): Promise<void> {
+    this.enter('changeMetadata', options);
+    this.source(options.audioId);
+  }
+
   async play(options: { audioId: string }): Promise<void> {
     this.enter('play', options);
     this.source(options.audioId);
@@ -204,6 +209,8 @@ describe('AndroidNativeStreamPlayer', () => {
       audioId: expect.any(String),
       audioSource: STREAM,
       friendlyTitle: 'Vertana FM',
+      artistName: '',
+      albumTitle: '',
       useForNotification: true,
       isBackgroundMusic: false,
       loop: false,
@@ -317,6 +324,60 @@ describe('AndroidNativeStreamPlayer', () => {
       player.close();
       await shortly();
       expect(plugin.calls).toEqual([]);
+    });
+  });
+
+  describe('what the media notification shows', () => {
+    const SONG = { title: 'Aquarela', artist: 'Toquinho', album: 'Vertana FM Rio', artwork: 'https://img.test/aquarela.png' };
+    const notices = () => plugin.calls.filter((c) => c.method === 'changeMetadata').map((c) => c.options);
+
+    it('a notice given before the player opens is the one it is created with, picture included', async () => {
+      player.showNotice(SONG);
+      await opened();
+      expect(plugin.calls[0].options).toMatchObject({
+        friendlyTitle: 'Aquarela',
+        artistName: 'Toquinho',
+        albumTitle: 'Vertana FM Rio',
+        artworkSource: 'https://img.test/aquarela.png',
+      });
+      expect(notices()).toEqual([]);
+    });
+
+    it('a notice while the player is open replaces every field at once, and a picture no longer known is dropped', async () => {
+      await opened();
+      const audioId = plugin.calls[0].options['audioId'];
+      player.showNotice(SONG);
+      player.showNotice({ title: 'Vertana FM Rio', artist: '', album: '' });
+      await shortly();
+      expect(notices()).toEqual([
+        { audioId, friendlyTitle: 'Aquarela', artistName: 'Toquinho', albumTitle: 'Vertana FM Rio', artworkSource: 'https://img.test/aquarela.png' },
+        { audioId, friendlyTitle: 'Vertana FM Rio', artistName: '', albumTitle: '' },
+      ]);
+    });
+
+    it('a notice asked for while the source is still being made reaches it once it exists', async () => {
+      player.open(OPTIONS, (r) => reports.push(r), (e) => errors.push(e));
+      player.showNotice(SONG);
+      await shortly();
+      const commands = plugin.commands();
+      expect(commands.indexOf('changeMetadata')).toBeGreaterThan(commands.indexOf('initialize'));
+      expect(notices().at(-1)).toMatchObject({ friendlyTitle: 'Aquarela' });
+    });
+
+    it('after close a notice waits for the next player, and a refused change stops nothing', async () => {
+      await opened();
+      player.close();
+      player.showNotice(SONG);
+      await shortly();
+      expect(notices()).toEqual([]);
+      await opened({ ...OPTIONS, url: OTHER });
+      expect(plugin.calls.filter((c) => c.method === 'create').at(-1)?.options['friendlyTitle']).toBe('Aquarela');
+
+      plugin.failNext('changeMetadata');
+      player.showNotice({ ...SONG, title: 'Garota de Ipanema' });
+      await heardFor(plugin, 2000);
+      expect(errors).toEqual([]);
+      expect(said()).toEqual(['connecting', 'connecting', 'ready']);
     });
   });
 
@@ -462,6 +523,36 @@ describe('AndroidNativeStreamPlayer', () => {
       expect(announced.at(-1)).toBe('Erro');
       expect(announced.filter((s) => s === 'Conectando...')).toHaveLength(7);
       expect(plugin.commands().filter((c) => c === 'play')).toHaveLength(6);
+    });
+
+    it('its lock-screen controls are the native notice: the station at the first create, the song once known, and its buttons reach the listener', async () => {
+      // The controls are set up as the station connects, before the native player opens.
+      TestBed.inject(EventsProvider).subscribe('player:status', (_icon: string, state: string) => {
+        if (state === 'Conectando...' && announced.length === 1) {
+          provider.createNotification({ title: 'Vertana FM Rio', artwork: 'https://img.test/rio.png' });
+        }
+      });
+      provider.play(STREAM);
+      await shortly();
+      expect(plugin.calls[0].options).toMatchObject({ friendlyTitle: 'Vertana FM Rio', artistName: '', artworkSource: 'https://img.test/rio.png' });
+
+      await heardFor(plugin, 2000);
+      provider.createNotification({ title: 'Aquarela', artist: 'Toquinho', album: 'Vertana FM Rio', artwork: 'https://img.test/aquarela.png' });
+      await shortly();
+      expect(plugin.calls.filter((c) => c.method === 'changeMetadata').map((c) => c.options)).toEqual([
+        {
+          audioId: plugin.calls[0].options['audioId'],
+          friendlyTitle: 'Aquarela',
+          artistName: 'Toquinho',
+          albumTitle: 'Vertana FM Rio',
+          artworkSource: 'https://img.test/aquarela.png',
+        },
+      ]);
+
+      plugin.emitStatus('paused');
+      plugin.emitStatus('playing');
+      expect(announced.slice(-2)).toEqual(['Pausado', 'Ouvindo']);
+      expect(plugin.calls.some((c) => c.method === 'create' && c !== plugin.calls[0])).toBe(false);
     });
   });
 });
