@@ -255,42 +255,48 @@ describe('AndroidNativeStreamPlayer', () => {
   });
 
   describe('stop, switch and close', () => {
-    it('stop stops the source and reads the position no more', async () => {
+    it('stop stops the source and gives it back, so its notice goes; the next play makes a new one', async () => {
       await opened();
       await heardFor(plugin, 2000);
+      const status = [...plugin.sources.values()][0].onStatus!;
       player.stop();
       await shortly();
       const readings = plugin.readings();
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(plugin.commands()).toEqual([...SETUP, 'stop']);
+      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'destroy']);
+      expect(plugin.sources.size).toBe(0);
       expect(plugin.readings()).toBe(readings);
       // The stopped status that follows the stop was announced by the caller already.
-      plugin.emitStatus('stopped');
+      status({ status: 'stopped' });
       expect(said()).toEqual(['connecting', 'ready']);
       expect(errors).toEqual([]);
-    });
 
-    it('switchStream points the same source at the new address and plays it, with no second create', async () => {
-      await opened();
-      await heardFor(plugin, 2000);
-      player.stop();
       player.switchStream(OTHER);
       await shortly();
-      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'changeAudioSource', 'play']);
+      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'destroy', ...SETUP]);
+      expect([...plugin.sources.values()].map((source) => source.url)).toEqual([OTHER]);
+    });
+
+    it('switchStream while playing points the same source at the new address and plays it, with no second create', async () => {
+      await opened();
+      await heardFor(plugin, 2000);
+      player.switchStream(OTHER);
+      await shortly();
+      expect(plugin.commands()).toEqual([...SETUP, 'changeAudioSource', 'play']);
       expect(plugin.calls.find((c) => c.method === 'changeAudioSource')?.options['source']).toBe(OTHER);
       plugin.emitStatus('playing');
       expect(said()).toEqual(['connecting', 'ready', 'ready']);
     });
 
-    it('a stop before the source exists leaves it created and silent, and says so', async () => {
+    it('a stop before the source exists says so and leaves none; the next play makes it again', async () => {
       player.open(OPTIONS, (r) => reports.push(r), (e) => errors.push(e));
       player.stop();
       await shortly();
-      expect(plugin.commands()).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'stop']);
+      expect(plugin.commands()).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'stop', 'destroy']);
       expect(said()).toEqual(['stopped']);
       player.switchStream(STREAM);
       await shortly();
-      expect(plugin.commands().slice(-2)).toEqual(['changeAudioSource', 'play']);
+      expect(plugin.commands().slice(-SETUP.length)).toEqual(SETUP);
     });
 
     it('opening again destroys the old source before creating the new one, and drops the old one\'s reports', async () => {
@@ -406,13 +412,12 @@ describe('AndroidNativeStreamPlayer', () => {
     it('a play from outside that brings no sound reads as stopped again, without reconnecting', async () => {
       await opened();
       await heardFor(plugin, 2000);
-      player.stop();
-      await shortly();
+      plugin.emitStatus('paused');
       plugin.emitStatus('playing');
       await vi.advanceTimersByTimeAsync(OPTIONS.readTimeout);
-      expect(said()).toEqual(['connecting', 'ready', 'ready', 'stopped']);
+      expect(said()).toEqual(['connecting', 'ready', 'stopped', 'ready', 'stopped']);
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(plugin.commands()).toEqual([...SETUP, 'stop']);
+      expect(plugin.commands()).toEqual(SETUP);
       expect(errors).toEqual([]);
     });
   });
@@ -431,7 +436,7 @@ describe('AndroidNativeStreamPlayer', () => {
       await vi.advanceTimersByTimeAsync(ATTEMPT_MS);
       expect(errors).toHaveLength(1);
       expect(errors[0]).toBeInstanceOf(NativeStreamError);
-      expect(plugin.commands()).toEqual([...SETUP, 'changeAudioSource', 'play', 'changeAudioSource', 'play', 'stop']);
+      expect(plugin.commands()).toEqual([...SETUP, 'changeAudioSource', 'play', 'changeAudioSource', 'play', 'stop', 'destroy']);
       const readings = plugin.readings();
       await vi.advanceTimersByTimeAsync(60_000);
       expect(plugin.readings()).toBe(readings);
@@ -477,12 +482,11 @@ describe('AndroidNativeStreamPlayer', () => {
 
     it.each<[Method, string[]]>([
       ['play', SETUP],
-      ['changeAudioSource', [...SETUP, 'stop', 'changeAudioSource']],
+      ['changeAudioSource', [...SETUP, 'changeAudioSource']],
     ])('a failing %s is reported and nothing is watched afterwards', async (method, commands) => {
       if (method === 'play') plugin.failNext('play');
       await opened();
       if (method === 'changeAudioSource') {
-        player.stop();
         plugin.failNext('changeAudioSource');
         player.switchStream(OTHER);
         await shortly();
@@ -504,16 +508,16 @@ describe('AndroidNativeStreamPlayer', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     });
 
-    it('the listener sees connecting, listening, paused, and a switch of the same player on the next play', async () => {
+    it('the listener sees connecting, listening, paused, and the next play switches the same player, whose source comes back', async () => {
       provider.play(STREAM);
       await shortly();
       await heardFor(plugin, 2000);
       provider.stop();
       provider.play(OTHER);
       await shortly();
-      expect(announced).toEqual(['Conectando...', 'Conectando...', 'Ouvindo', 'Pausado', 'Conectando...']);
+      expect(announced).toEqual(['Conectando...', 'Conectando...', 'Ouvindo', 'Pausado', 'Conectando...', 'Conectando...']);
       expect(provider.url).toBe(STREAM);
-      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'changeAudioSource', 'play']);
+      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'destroy', ...SETUP]);
     });
 
     it('a stream that never sounds ends in "Erro" after the retries the player asks for', async () => {

@@ -150,9 +150,7 @@ class StreamSession {
   stop(): void {
     if (this.closed) return;
     this.dropSound();
-    void this.context.run(async () => {
-      if (this.created) await this.quietly(() => this.context.plugin.stop({ audioId: this.audioId }));
-    });
+    void this.context.run(() => this.silence());
   }
 
   close(): void {
@@ -226,6 +224,16 @@ class StreamSession {
       if (!this.created || this.closed) return;
       await this.quietly(() => this.context.plugin.changeMetadata({ audioId: this.audioId, ...noticeOptions(notice) }));
     });
+  }
+
+  /**
+   * Stops the sound and gives the source back, so that its media notification goes and nothing of
+   * the app stays in the foreground while the radio is silent; the next play makes a new source.
+   */
+  private async silence(): Promise<void> {
+    if (!this.created) return;
+    await this.quietly(() => this.context.plugin.stop({ audioId: this.audioId }));
+    await this.destroySource();
   }
 
   private async destroySource(): Promise<void> {
@@ -351,9 +359,7 @@ class StreamSession {
   private giveUp(): void {
     const attempts = this.options.retryCount + 1;
     this.dropSound();
-    void this.context.run(async () => {
-      if (this.created) await this.quietly(() => this.context.plugin.stop({ audioId: this.audioId }));
-    });
+    void this.context.run(() => this.silence());
     this.context.onError(new NativeStreamError(`No sound from ${this.url} after ${attempts} attempts`));
   }
 
