@@ -14,8 +14,8 @@ interface ErrorBody {
 interface StreamProbe {
   status: number;
   headers: IncomingHttpHeaders;
-  /** The first bytes received: the WAV header for a playing stream, the JSON body otherwise. */
-  head(): Buffer;
+  /** Every byte received: MP3 frames for a playing stream, the JSON body otherwise. */
+  received(): Buffer;
   /** Bytes received up to `ms` after the answer's headers arrived. */
   bytesBy(ms: number): number;
   total(): number;
@@ -31,7 +31,7 @@ function openStream(baseURL: string, key: string): Promise<StreamProbe> {
       const chunks: Buffer[] = [];
       let total = 0;
       res.on('data', (chunk: Buffer) => {
-        if (total < 64) chunks.push(chunk);
+        chunks.push(chunk);
         total += chunk.length;
         arrivals.push({ at: performance.now() - start, total });
       });
@@ -40,7 +40,7 @@ function openStream(baseURL: string, key: string): Promise<StreamProbe> {
       resolve({
         status: res.statusCode ?? 0,
         headers: res.headers,
-        head: () => Buffer.concat(chunks),
+        received: () => Buffer.concat(chunks),
         bytesBy: (ms) => arrivals.filter((a) => a.at <= ms).at(-1)?.total ?? 0,
         total: () => total,
         closed,
@@ -54,6 +54,34 @@ function openStream(baseURL: string, key: string): Promise<StreamProbe> {
 function origin(baseURL: string | undefined): string {
   if (!baseURL) throw new Error('baseURL is not configured');
   return baseURL;
+}
+
+/** The largest frame at 128 kbps and 44.1 kHz. */
+const MP3_FRAME_BYTES = 418;
+const BIT_RATES_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+const SAMPLE_RATES = [44100, 48000, 32000];
+const CHANNELS = ['stereo', 'joint stereo', 'dual channel', 'mono'];
+
+/**
+ * Walks the bytes frame by frame from the first byte on, as a decoder does; each header is
+ * described in words. `rest` is what is left after the last whole frame (a frame still arriving).
+ */
+function mp3Frames(data: Buffer): { headers: string[]; rest: number } {
+  const headers: string[] = [];
+  let at = 0;
+  while (at + 4 <= data.length) {
+    if (data[at] !== 0xff || (data[at + 1] & 0xe0) !== 0xe0) throw new Error(`no frame header at byte ${at}`);
+    const version = (data[at + 1] >> 3) & 0x03;
+    const layer = (data[at + 1] >> 1) & 0x03;
+    const kbps = BIT_RATES_KBPS[data[at + 2] >> 4];
+    const rate = SAMPLE_RATES[(data[at + 2] >> 2) & 0x03];
+    if (version !== 3 || layer !== 1 || !kbps || !rate) throw new Error(`not an MPEG-1 Layer III frame at byte ${at}`);
+    headers.push(`MPEG-1 Layer III ${kbps} kbps ${rate} Hz ${CHANNELS[data[at + 3] >> 6]}`);
+    const length = Math.floor((144 * kbps * 1000) / rate) + ((data[at + 2] >> 1) & 0x01);
+    if (at + length > data.length) break;
+    at += length;
+  }
+  return { headers, rest: data.length - at };
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -193,18 +221,18 @@ test.describe('broker failures', () => {
 });
 
 test.describe('streams', () => {
-  test('a stream bursts on connect, then delivers audio in real time, and is released on abort', async ({ request, baseURL }) => {
+  test('a stream is MP3 at 128 kbps that bursts on connect, then delivers in real time, and is released on abort', async ({ request, baseURL }) => {
     const stream = await openStream(origin(baseURL), RIO);
     try {
       expect(stream.status).toBe(200);
-      expect(stream.headers['content-type']).toBe('audio/wav');
+      expect(stream.headers['content-type']).toBe('audio/mpeg');
       expect(stream.headers['cache-control']).toBe('no-store');
       expect(stream.headers['content-length']).toBeUndefined();
       await pause(5_100);
-      const head = stream.head();
-      expect(head.toString('ascii', 0, 4)).toBe('RIFF');
-      expect(head.toString('ascii', 8, 12)).toBe('WAVE');
-      const bytesPerSecond = head.readUInt32LE(28);
+      const frames = mp3Frames(stream.received());
+      expect(frames.rest).toBeLessThan(MP3_FRAME_BYTES + 1);
+      expect(new Set(frames.headers)).toEqual(new Set(['MPEG-1 Layer III 128 kbps 44100 Hz mono']));
+      const bytesPerSecond = 128_000 / 8;
       expect(stream.bytesBy(500)).toBeGreaterThanOrEqual(3 * bytesPerSecond);
       const realTime = stream.bytesBy(5_000) - stream.bytesBy(1_000);
       expect(realTime).toBeGreaterThan(4 * bytesPerSecond * 0.85);
@@ -220,7 +248,7 @@ test.describe('streams', () => {
     const stream = await openStream(origin(baseURL), 'e'.repeat(32));
     await stream.closed;
     expect(stream.status).toBe(404);
-    expect(JSON.parse(stream.head().toString('utf8'))).toMatchObject({ code: 404 });
+    expect(JSON.parse(stream.received().toString('utf8'))).toMatchObject({ code: 404 });
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { openPicker, pickStation } from './app';
 import { STATIONS, expect, test } from './fixtures';
 
@@ -11,6 +12,21 @@ interface OnAir {
 
 /** What the player screen shows of a name: the part before "(" or "-", without the space before it. */
 const cleaned = (text: string) => text.replace(/ ?[(-].*$/s, '');
+
+interface LockScreen {
+  title: string;
+  artist: string;
+  album: string;
+  artwork: string[];
+}
+
+/** What the browser's Media Session shows on the lock screen and in the media controls. */
+function lockScreen(page: Page): Promise<LockScreen | null> {
+  return page.evaluate(() => {
+    const shown = navigator.mediaSession.metadata;
+    return shown && { title: shown.title, artist: shown.artist, album: shown.album, artwork: shown.artwork.map((a) => a.src) };
+  });
+}
 
 test.describe('the song on air, with the development build poller on', () => {
   test('the player screen shows the artist and title on air, and the next song once the clock moves on', async ({ page, request, backend }) => {
@@ -33,5 +49,57 @@ test.describe('the song on air, with the development build poller on', () => {
     expect(polls.length).toBeGreaterThanOrEqual(2);
     expect(polls.every((r) => r.method === 'POST' && r.form.some(([name, value]) => name === 'app_key' && value === SAO_PAULO.key))).toBe(true);
     await expect(page.locator('img.cover')).toHaveAttribute('src', new RegExp(`${SAO_PAULO.key}\\.svg$`));
+  });
+});
+
+/**
+ * Waits until the lock screen shows what `expected` says from what is on air at that moment: the
+ * backend's songs follow the wall clock, so a song may end while the test looks.
+ */
+async function untilLockScreenShows(page: Page, expected: () => Promise<LockScreen>): Promise<LockScreen> {
+  let wanted: LockScreen | undefined;
+  await expect
+    .poll(
+      async () => {
+        wanted = await expected();
+        const shown = await lockScreen(page);
+        return JSON.stringify(shown) === JSON.stringify(wanted) ? 'as on air' : { shown, wanted };
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('as on air');
+  return wanted as LockScreen;
+}
+
+test.describe('the song on the lock screen, with the development build poller on', () => {
+  test('the Media Session shows the title, artist and cover on air, and follows a song change', async ({ page, request, backend }) => {
+    const onAir = async (): Promise<LockScreen> => {
+      const song = (await (await request.get(`/v1/music/current?key=${SAO_PAULO.key}`)).json()) as OnAir & { cover: string };
+      return { title: cleaned(song.title), artist: cleaned(song.artist), album: SAO_PAULO.name, artwork: [song.cover] };
+    };
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+
+    const first = await untilLockScreenShows(page, onAir);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await backend.advanceOnAir(SONG_MS);
+    const next = await untilLockScreenShows(page, onAir);
+    expect(next.artwork).not.toEqual(first.artwork);
+    const searches = await backend.requestsTo('/v1/music/search');
+    expect(searches.map((r) => r.query.find(([name]) => name === 'title')?.[1])).toEqual(
+      expect.arrayContaining([first.title, next.title]),
+    );
+  });
+
+  test('when neither the music nor the artist search has a picture, the song shows with the station logo', async ({ page, request, baseURL }) => {
+    await page.route('**/v1/music/search?**', (route) => route.fulfill({ json: [] }));
+    await page.route('**/artist-search/**', (route) => route.fulfill({ json: { results: { artistmatches: { artist: [] } } } }));
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    await untilLockScreenShows(page, async () => {
+      const song = (await (await request.get(`/v1/music/current?key=${SAO_PAULO.key}`)).json()) as OnAir;
+      return { title: cleaned(song.title), artist: cleaned(song.artist), album: SAO_PAULO.name, artwork: [`${baseURL}/media/logos/${SAO_PAULO.key}.svg`] };
+    });
   });
 });

@@ -11,6 +11,8 @@ const NATIVE_ANSWERS = {
   'FirebaseMessaging.getToken': { token: 'phone-push-token' },
 };
 const statusText = (page: Page) => page.locator('.player-status .state');
+/** What the player screen shows of a name: the part before "(" or "-", without the space before it. */
+const cleaned = (text: string) => text.replace(/ ?[(-].*$/s, '');
 
 async function callsOf(page: Page, plugin: string): Promise<string[]> {
   return (await nativeCalls(page, plugin)).map((c) => c.method);
@@ -51,7 +53,7 @@ test.describe('the app in the Android shell', () => {
     const created = (await nativeCalls(page, 'AudioPlayer')).find((c) => c.method === 'create');
     expect(created?.options).toMatchObject({
       audioSource: `${baseURL}/streams/${STATIONS[0].key}`,
-      friendlyTitle: 'Vertana FM',
+      friendlyTitle: STATIONS[0].name,
       useForNotification: true,
       isBackgroundMusic: false,
       loop: false,
@@ -76,6 +78,56 @@ test.describe('the app in the Android shell', () => {
     await alert.getByRole('button', { name: 'Sim' }).click();
     await expect.poll(() => callsOf(page, 'App')).toContain('exitApp');
     expect(await callsOf(page, 'BackgroundMode')).toContain('excludeFromTaskList');
+  });
+});
+
+test.describe('the notice of the app in the Android shell', () => {
+  test('one notice while playing, the station\'s and then the song\'s, whose buttons reach the player; a stop gives it back', async ({ page, request }) => {
+    const station = STATIONS[0];
+    await page.clock.install();
+    await installFakeNativeBridge(page, { platform: 'android', answers: NATIVE_ANSWERS });
+    await openPicker(page);
+    await pickStation(page, station.name);
+    await expect.poll(() => callsOf(page, 'AudioPlayer')).toEqual(expect.arrayContaining(['create', 'initialize', 'play']));
+    const notices = async () => (await nativeCalls(page, 'AudioPlayer')).filter((c) => c.method === 'create');
+    const [created] = await notices();
+    expect(created.options).toMatchObject({
+      friendlyTitle: station.name,
+      artistName: '',
+      albumTitle: '',
+      artworkSource: expect.stringMatching(new RegExp(`/media/logos/${station.key}\\.svg$`)),
+      useForNotification: true,
+    });
+    const audioId = created.options['audioId'];
+    await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'playing' });
+    await expect(statusText(page)).toHaveText('Ouvindo');
+
+    // The poller's next round finds the song: the same notice shows it, with its cover. The backend's
+    // songs follow the wall clock, so what is on air is read again at each look.
+    await page.clock.runFor(5_000);
+    await expect
+      .poll(async () => {
+        const song = (await (await request.get(`/v1/music/current?key=${station.key}`)).json()) as { artist: string; title: string; cover: string };
+        const wanted = { audioId, friendlyTitle: cleaned(song.title), artistName: cleaned(song.artist), albumTitle: station.name, artworkSource: song.cover };
+        const shown = (await nativeCalls(page, 'AudioPlayer')).filter((c) => c.method === 'changeMetadata').at(-1)?.options;
+        return JSON.stringify(shown) === JSON.stringify(wanted) ? 'as on air' : { shown, wanted };
+      })
+      .toBe('as on air');
+
+    // Its pause and play buttons act on the native player, which reports them.
+    await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'paused' });
+    await expect(statusText(page)).toHaveText('Pausado');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+    await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'playing' });
+    await expect(statusText(page)).toHaveText('Ouvindo');
+
+    // Stopped from the app, the source and its notice are given back; no other notice was ever made.
+    await playStop(page).click();
+    await expect(statusText(page)).toHaveText('Pausado');
+    await expect.poll(async () => (await callsOf(page, 'AudioPlayer')).slice(-2)).toEqual(['stop', 'destroy']);
+    expect(await notices()).toHaveLength(1);
+    expect(await nativeCalls(page, 'CapacitorMusicControls')).toEqual([]);
+    expect(new Set(await callsOf(page, 'BackgroundMode'))).toEqual(new Set(['enable', 'setDefaults', 'addListener']));
   });
 });
 

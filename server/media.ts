@@ -2,15 +2,16 @@ import type { ServerResponse } from 'node:http';
 import { APP_KEY, NETWORK_NAME, findStation } from './data';
 import { sendError } from './http-utils';
 import { allSongs } from './now-playing-data';
-import { renderJingle, wavHeader } from './stream';
 import { bannerSvg } from './promotions';
 import { coverSvg } from './songs';
 import { escapeXml } from './svg';
+import { SAMPLE_RATE, renderTune, tuneOf } from './tone';
 
 const LOGO_PATH = /^\/media\/logos\/([0-9a-f]{32})\.svg$/;
 /** A short vignette for the clip player. */
 export const CLIP_PATH = '/media/clips/vinheta.wav';
-const CLIP_SAMPLES = Math.round(1.2 * 44100);
+const CLIP_SAMPLES = Math.round(1.2 * SAMPLE_RATE);
+const BYTES_PER_SAMPLE = 2;
 const COVER_PATH = /^\/media\/covers\/([a-z0-9]+)\.svg$/;
 
 /** Answers `/media/...`; logos are drawn from the sample data on each request. */
@@ -49,8 +50,9 @@ function drawLogo(color: string, badge: string, caption: string): string {
 }
 
 function sendClip(res: ServerResponse): void {
-  const samples = renderJingle({ notes: [880, 1108.73, 1318.51, 0], noteMs: 300 }, 0, CLIP_SAMPLES);
-  const body = Buffer.concat([wavHeader(samples.length), samples]);
+  const samples = renderTune(tuneOf({ notes: [880, 1108.73, 1318.51, 0], noteMs: 300 }), 0, CLIP_SAMPLES);
+  const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
+  const body = Buffer.concat([wavHeader(data.length), data]);
   res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': body.length, 'Cache-Control': 'public, max-age=300' });
   res.end(body);
 }
@@ -69,3 +71,22 @@ function nowPlayingCoverSvg(acrid: string): string | undefined {
   ].join('');
 }
 
+
+/** WAV header for PCM 16-bit mono of `dataSize` bytes. */
+function wavHeader(dataSize: number): Buffer {
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + dataSize, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(SAMPLE_RATE, 24);
+  header.writeUInt32LE(SAMPLE_RATE * BYTES_PER_SAMPLE, 28);
+  header.writeUInt16LE(BYTES_PER_SAMPLE, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(dataSize, 40);
+  return header;
+}

@@ -34,7 +34,6 @@ import { BrowserFullScreenVideo } from './full-screen-video/browser-full-screen-
 import { FullScreenVideoPort } from './full-screen-video/full-screen-video.port';
 import { LockScreenControlsPort } from './lock-screen-controls/lock-screen-controls.port';
 import { MediaSessionLockScreenControls } from './lock-screen-controls/media-session-lock-screen-controls';
-import { PhoneLockScreenControls } from './lock-screen-controls/phone-lock-screen-controls';
 import { BrowserMediaPlayer } from './media-player/browser-media-player';
 import { MediaPlayerPort } from './media-player/media-player.port';
 import { AndroidNativeStreamPlayer } from './native-stream-player/android-native-stream-player';
@@ -74,7 +73,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   // The web view's own audio serves the phones: on iOS the audio background mode keeps it playing.
   providePort(MediaPlayerPort, { web: BrowserMediaPlayer, phone: BrowserMediaPlayer }),
   // iOS plays through the web view's audio, whose Now Playing the web view owns: Media Session serves it.
-  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls, android: PhoneLockScreenControls }),
+  // Android's controls are the native stream player's own notification, which its stream player drives.
+  providePort(LockScreenControlsPort, { web: MediaSessionLockScreenControls }),
   // The web view's video element over the whole app serves the phones.
   providePort(FullScreenVideoPort, { web: BrowserFullScreenVideo, phone: BrowserFullScreenVideo }),
   providePort(PushMessagingPort, { web: BrowserPushMessaging, android: AndroidPushMessaging, ios: PhonePushMessaging }),

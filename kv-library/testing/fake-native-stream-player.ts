@@ -1,4 +1,5 @@
 import {
+  NativeStreamNotice,
   NativeStreamOptions,
   NativeStreamPlayerPort,
   NativeStreamReport,
@@ -8,9 +9,11 @@ import {
 export class FakeNativeStreamPlayer extends NativeStreamPlayerPort {
   /** False plays the part of a browser, where the native player is absent. */
   available = true;
-  /** Every call, in order: "open <url>", "switchStream <url>", "stop", "close". */
+  /** Every call, in order: "open <url>", "switchStream <url>", "stop", "close", "showNotice <title>". */
   readonly calls: string[] = [];
   readonly opened: NativeStreamOptions[] = [];
+  /** What the media notification was last told to show. */
+  notice: NativeStreamNotice | undefined;
   private callbacks: { onStatus: (report: NativeStreamReport) => void; onError: (error: unknown) => void } | undefined;
   private nextFailure: Error | undefined;
 
@@ -50,6 +53,11 @@ export class FakeNativeStreamPlayer extends NativeStreamPlayerPort {
     this.enter('close');
     if (!this.isOpen) throw new Error('FakeNativeStreamPlayer: close without an open player');
     this.callbacks = undefined;
+  }
+
+  showNotice(notice: NativeStreamNotice): void {
+    this.enter(`showNotice ${notice.title}`);
+    this.notice = { ...notice };
   }
 
   /** Delivers a status report through the callbacks of the open player. */

@@ -309,14 +309,14 @@ describe('KaveloApp', () => {
   });
 
   describe('lock-screen controls', () => {
-    it('show the current station each time its stream starts to be heard, and go on exit', async () => {
+    it('show the current station as it first connects and each time its stream starts to be heard, and go on exit', async () => {
       await h.start();
       h.events.publish('app:selectRadio', A);
       h.log.length = 0;
       for (const state of ['Conectando...', 'Ouvindo', 'Ouvindo', 'Pausado', 'Ouvindo']) {
         h.events.publish('player:status', 'x', state);
       }
-      expect(h.log).toEqual(['controls A', 'controls A']);
+      expect(h.log).toEqual(['controls A', 'controls A', 'controls A']);
       h.events.publish('app:closeApp');
       expect(h.log).toContain('player.destroy');
     });

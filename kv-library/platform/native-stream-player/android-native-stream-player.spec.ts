@@ -65,6 +65,11 @@ class FakeAudioPlugin implements NativeAudioPlugin {
     this.position = 0;
   }
 
+  async changeMetadata(options: Parameters<NativeAudioPlugin['changeMetadata']>[0]): Promise<void> {
+    this.enter('changeMetadata', options);
+    this.source(options.audioId);
+  }
+
   async play(options: { audioId: string }): Promise<void> {
     this.enter('play', options);
     this.source(options.audioId);
@@ -204,6 +209,8 @@ describe('AndroidNativeStreamPlayer', () => {
       audioId: expect.any(String),
       audioSource: STREAM,
       friendlyTitle: 'Vertana FM',
+      artistName: '',
+      albumTitle: '',
       useForNotification: true,
       isBackgroundMusic: false,
       loop: false,
@@ -248,42 +255,48 @@ describe('AndroidNativeStreamPlayer', () => {
   });
 
   describe('stop, switch and close', () => {
-    it('stop stops the source and reads the position no more', async () => {
+    it('stop stops the source and gives it back, so its notice goes; the next play makes a new one', async () => {
       await opened();
       await heardFor(plugin, 2000);
+      const status = [...plugin.sources.values()][0].onStatus!;
       player.stop();
       await shortly();
       const readings = plugin.readings();
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(plugin.commands()).toEqual([...SETUP, 'stop']);
+      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'destroy']);
+      expect(plugin.sources.size).toBe(0);
       expect(plugin.readings()).toBe(readings);
       // The stopped status that follows the stop was announced by the caller already.
-      plugin.emitStatus('stopped');
+      status({ status: 'stopped' });
       expect(said()).toEqual(['connecting', 'ready']);
       expect(errors).toEqual([]);
-    });
 
-    it('switchStream points the same source at the new address and plays it, with no second create', async () => {
-      await opened();
-      await heardFor(plugin, 2000);
-      player.stop();
       player.switchStream(OTHER);
       await shortly();
-      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'changeAudioSource', 'play']);
+      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'destroy', ...SETUP]);
+      expect([...plugin.sources.values()].map((source) => source.url)).toEqual([OTHER]);
+    });
+
+    it('switchStream while playing points the same source at the new address and plays it, with no second create', async () => {
+      await opened();
+      await heardFor(plugin, 2000);
+      player.switchStream(OTHER);
+      await shortly();
+      expect(plugin.commands()).toEqual([...SETUP, 'changeAudioSource', 'play']);
       expect(plugin.calls.find((c) => c.method === 'changeAudioSource')?.options['source']).toBe(OTHER);
       plugin.emitStatus('playing');
       expect(said()).toEqual(['connecting', 'ready', 'ready']);
     });
 
-    it('a stop before the source exists leaves it created and silent, and says so', async () => {
+    it('a stop before the source exists says so and leaves none; the next play makes it again', async () => {
       player.open(OPTIONS, (r) => reports.push(r), (e) => errors.push(e));
       player.stop();
       await shortly();
-      expect(plugin.commands()).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'stop']);
+      expect(plugin.commands()).toEqual(['create', 'onPlaybackStatusChange', 'onAudioEnd', 'initialize', 'stop', 'destroy']);
       expect(said()).toEqual(['stopped']);
       player.switchStream(STREAM);
       await shortly();
-      expect(plugin.commands().slice(-2)).toEqual(['changeAudioSource', 'play']);
+      expect(plugin.commands().slice(-SETUP.length)).toEqual(SETUP);
     });
 
     it('opening again destroys the old source before creating the new one, and drops the old one\'s reports', async () => {
@@ -320,6 +333,60 @@ describe('AndroidNativeStreamPlayer', () => {
     });
   });
 
+  describe('what the media notification shows', () => {
+    const SONG = { title: 'Aquarela', artist: 'Toquinho', album: 'Vertana FM Rio', artwork: 'https://img.test/aquarela.png' };
+    const notices = () => plugin.calls.filter((c) => c.method === 'changeMetadata').map((c) => c.options);
+
+    it('a notice given before the player opens is the one it is created with, picture included', async () => {
+      player.showNotice(SONG);
+      await opened();
+      expect(plugin.calls[0].options).toMatchObject({
+        friendlyTitle: 'Aquarela',
+        artistName: 'Toquinho',
+        albumTitle: 'Vertana FM Rio',
+        artworkSource: 'https://img.test/aquarela.png',
+      });
+      expect(notices()).toEqual([]);
+    });
+
+    it('a notice while the player is open replaces every field at once, and a picture no longer known is dropped', async () => {
+      await opened();
+      const audioId = plugin.calls[0].options['audioId'];
+      player.showNotice(SONG);
+      player.showNotice({ title: 'Vertana FM Rio', artist: '', album: '' });
+      await shortly();
+      expect(notices()).toEqual([
+        { audioId, friendlyTitle: 'Aquarela', artistName: 'Toquinho', albumTitle: 'Vertana FM Rio', artworkSource: 'https://img.test/aquarela.png' },
+        { audioId, friendlyTitle: 'Vertana FM Rio', artistName: '', albumTitle: '' },
+      ]);
+    });
+
+    it('a notice asked for while the source is still being made reaches it once it exists', async () => {
+      player.open(OPTIONS, (r) => reports.push(r), (e) => errors.push(e));
+      player.showNotice(SONG);
+      await shortly();
+      const commands = plugin.commands();
+      expect(commands.indexOf('changeMetadata')).toBeGreaterThan(commands.indexOf('initialize'));
+      expect(notices().at(-1)).toMatchObject({ friendlyTitle: 'Aquarela' });
+    });
+
+    it('after close a notice waits for the next player, and a refused change stops nothing', async () => {
+      await opened();
+      player.close();
+      player.showNotice(SONG);
+      await shortly();
+      expect(notices()).toEqual([]);
+      await opened({ ...OPTIONS, url: OTHER });
+      expect(plugin.calls.filter((c) => c.method === 'create').at(-1)?.options['friendlyTitle']).toBe('Aquarela');
+
+      plugin.failNext('changeMetadata');
+      player.showNotice({ ...SONG, title: 'Garota de Ipanema' });
+      await heardFor(plugin, 2000);
+      expect(errors).toEqual([]);
+      expect(said()).toEqual(['connecting', 'connecting', 'ready']);
+    });
+  });
+
   describe('media notification and headset buttons', () => {
     it('a pause from outside reports stopped and ends the position readings', async () => {
       await opened();
@@ -345,13 +412,12 @@ describe('AndroidNativeStreamPlayer', () => {
     it('a play from outside that brings no sound reads as stopped again, without reconnecting', async () => {
       await opened();
       await heardFor(plugin, 2000);
-      player.stop();
-      await shortly();
+      plugin.emitStatus('paused');
       plugin.emitStatus('playing');
       await vi.advanceTimersByTimeAsync(OPTIONS.readTimeout);
-      expect(said()).toEqual(['connecting', 'ready', 'ready', 'stopped']);
+      expect(said()).toEqual(['connecting', 'ready', 'stopped', 'ready', 'stopped']);
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(plugin.commands()).toEqual([...SETUP, 'stop']);
+      expect(plugin.commands()).toEqual(SETUP);
       expect(errors).toEqual([]);
     });
   });
@@ -370,7 +436,7 @@ describe('AndroidNativeStreamPlayer', () => {
       await vi.advanceTimersByTimeAsync(ATTEMPT_MS);
       expect(errors).toHaveLength(1);
       expect(errors[0]).toBeInstanceOf(NativeStreamError);
-      expect(plugin.commands()).toEqual([...SETUP, 'changeAudioSource', 'play', 'changeAudioSource', 'play', 'stop']);
+      expect(plugin.commands()).toEqual([...SETUP, 'changeAudioSource', 'play', 'changeAudioSource', 'play', 'stop', 'destroy']);
       const readings = plugin.readings();
       await vi.advanceTimersByTimeAsync(60_000);
       expect(plugin.readings()).toBe(readings);
@@ -416,12 +482,11 @@ describe('AndroidNativeStreamPlayer', () => {
 
     it.each<[Method, string[]]>([
       ['play', SETUP],
-      ['changeAudioSource', [...SETUP, 'stop', 'changeAudioSource']],
+      ['changeAudioSource', [...SETUP, 'changeAudioSource']],
     ])('a failing %s is reported and nothing is watched afterwards', async (method, commands) => {
       if (method === 'play') plugin.failNext('play');
       await opened();
       if (method === 'changeAudioSource') {
-        player.stop();
         plugin.failNext('changeAudioSource');
         player.switchStream(OTHER);
         await shortly();
@@ -443,16 +508,16 @@ describe('AndroidNativeStreamPlayer', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     });
 
-    it('the listener sees connecting, listening, paused, and a switch of the same player on the next play', async () => {
+    it('the listener sees connecting, listening, paused, and the next play switches the same player, whose source comes back', async () => {
       provider.play(STREAM);
       await shortly();
       await heardFor(plugin, 2000);
       provider.stop();
       provider.play(OTHER);
       await shortly();
-      expect(announced).toEqual(['Conectando...', 'Conectando...', 'Ouvindo', 'Pausado', 'Conectando...']);
+      expect(announced).toEqual(['Conectando...', 'Conectando...', 'Ouvindo', 'Pausado', 'Conectando...', 'Conectando...']);
       expect(provider.url).toBe(STREAM);
-      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'changeAudioSource', 'play']);
+      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'destroy', ...SETUP]);
     });
 
     it('a stream that never sounds ends in "Erro" after the retries the player asks for', async () => {
@@ -462,6 +527,36 @@ describe('AndroidNativeStreamPlayer', () => {
       expect(announced.at(-1)).toBe('Erro');
       expect(announced.filter((s) => s === 'Conectando...')).toHaveLength(7);
       expect(plugin.commands().filter((c) => c === 'play')).toHaveLength(6);
+    });
+
+    it('its lock-screen controls are the native notice: the station at the first create, the song once known, and its buttons reach the listener', async () => {
+      // The controls are set up as the station connects, before the native player opens.
+      TestBed.inject(EventsProvider).subscribe('player:status', (_icon: string, state: string) => {
+        if (state === 'Conectando...' && announced.length === 1) {
+          provider.createNotification({ title: 'Vertana FM Rio', artwork: 'https://img.test/rio.png' });
+        }
+      });
+      provider.play(STREAM);
+      await shortly();
+      expect(plugin.calls[0].options).toMatchObject({ friendlyTitle: 'Vertana FM Rio', artistName: '', artworkSource: 'https://img.test/rio.png' });
+
+      await heardFor(plugin, 2000);
+      provider.createNotification({ title: 'Aquarela', artist: 'Toquinho', album: 'Vertana FM Rio', artwork: 'https://img.test/aquarela.png' });
+      await shortly();
+      expect(plugin.calls.filter((c) => c.method === 'changeMetadata').map((c) => c.options)).toEqual([
+        {
+          audioId: plugin.calls[0].options['audioId'],
+          friendlyTitle: 'Aquarela',
+          artistName: 'Toquinho',
+          albumTitle: 'Vertana FM Rio',
+          artworkSource: 'https://img.test/aquarela.png',
+        },
+      ]);
+
+      plugin.emitStatus('paused');
+      plugin.emitStatus('playing');
+      expect(announced.slice(-2)).toEqual(['Pausado', 'Ouvindo']);
+      expect(plugin.calls.some((c) => c.method === 'create' && c !== plugin.calls[0])).toBe(false);
     });
   });
 });

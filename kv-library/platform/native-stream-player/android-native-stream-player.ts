@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatformPort } from '../app-platform/app-platform.port';
-import { NativeStreamOptions, NativeStreamPlayerPort, NativeStreamReport } from './native-stream-player.port';
+import { NativeStreamNotice, NativeStreamOptions, NativeStreamPlayerPort, NativeStreamReport } from './native-stream-player.port';
 import { NATIVE_AUDIO_PLUGIN, NativeAudioPlugin } from './native-stream-player.plugin';
 
 /** How often the playing position is read while sound is asked for. */
@@ -34,6 +34,8 @@ export class AndroidNativeStreamPlayer extends NativeStreamPlayerPort {
   private session: StreamSession | undefined;
   private opened = 0;
   private appName: Promise<string> | undefined;
+  /** What the media notification shows; until the app says, the app's name. */
+  private notice: NativeStreamNotice | undefined;
   /**
    * Every plugin command runs after the one before has settled: the plugin allows one notification
    * source at a time, so a new stream is created only once the old one is destroyed.
@@ -53,7 +55,7 @@ export class AndroidNativeStreamPlayer extends NativeStreamPlayerPort {
     this.session = new StreamSession(`vertana-stream-${++this.opened}`, options, {
       plugin: this.plugin,
       run: (task) => this.enqueue(task),
-      title: () => this.title(),
+      notice: () => this.currentNotice(),
       onStatus,
       onError,
     });
@@ -75,23 +77,29 @@ export class AndroidNativeStreamPlayer extends NativeStreamPlayerPort {
     this.session = undefined;
   }
 
+  showNotice(notice: NativeStreamNotice): void {
+    this.notice = { ...notice };
+    this.session?.showNotice(this.notice);
+  }
+
   private enqueue(task: Task): Promise<void> {
     const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  /** The app's name titles the plugin's media notification. */
-  private title(): Promise<string> {
+  /** The notice the app asked for, else one titled with the app's name. */
+  private async currentNotice(): Promise<NativeStreamNotice> {
+    if (this.notice) return this.notice;
     this.appName ??= this.platform.getAppName().catch(() => '');
-    return this.appName;
+    return { title: await this.appName, artist: '', album: '' };
   }
 }
 
 interface SessionContext {
   plugin: NativeAudioPlugin;
   run: (task: Task) => Promise<void>;
-  title: () => Promise<string>;
+  notice: () => Promise<NativeStreamNotice>;
   onStatus: (report: NativeStreamReport) => void;
   onError: (error: unknown) => void;
 }
@@ -142,9 +150,7 @@ class StreamSession {
   stop(): void {
     if (this.closed) return;
     this.dropSound();
-    void this.context.run(async () => {
-      if (this.created) await this.quietly(() => this.context.plugin.stop({ audioId: this.audioId }));
-    });
+    void this.context.run(() => this.silence());
   }
 
   close(): void {
@@ -163,7 +169,7 @@ class StreamSession {
       await plugin.create({
         audioId,
         audioSource: this.url,
-        friendlyTitle: await this.context.title(),
+        ...noticeOptions(await this.context.notice()),
         useForNotification: true,
         isBackgroundMusic: false,
         loop: false,
@@ -208,6 +214,26 @@ class StreamSession {
       return;
     }
     if (this.wanted && !this.closed) this.beginAttempt(false);
+  }
+
+  /** Shows `notice` on the media notification of this stream's source, once it exists. */
+  showNotice(notice: NativeStreamNotice): void {
+    if (this.closed) return;
+    void this.context.run(async () => {
+      // A source made after this was asked already carries the notice.
+      if (!this.created || this.closed) return;
+      await this.quietly(() => this.context.plugin.changeMetadata({ audioId: this.audioId, ...noticeOptions(notice) }));
+    });
+  }
+
+  /**
+   * Stops the sound and gives the source back, so that its media notification goes and nothing of
+   * the app stays in the foreground while the radio is silent; the next play makes a new source.
+   */
+  private async silence(): Promise<void> {
+    if (!this.created) return;
+    await this.quietly(() => this.context.plugin.stop({ audioId: this.audioId }));
+    await this.destroySource();
   }
 
   private async destroySource(): Promise<void> {
@@ -333,9 +359,7 @@ class StreamSession {
   private giveUp(): void {
     const attempts = this.options.retryCount + 1;
     this.dropSound();
-    void this.context.run(async () => {
-      if (this.created) await this.quietly(() => this.context.plugin.stop({ audioId: this.audioId }));
-    });
+    void this.context.run(() => this.silence());
     this.context.onError(new NativeStreamError(`No sound from ${this.url} after ${attempts} attempts`));
   }
 
@@ -363,4 +387,22 @@ class StreamSession {
       console.log(`PlayerService native ${this.audioId}: ${String(error)}`);
     }
   }
+}
+
+/**
+ * The plugin's notification fields. Each change replaces all of them, so every field is always sent;
+ * without a picture none is named, since the plugin would look for one among the app's own files.
+ */
+function noticeOptions(notice: NativeStreamNotice): {
+  friendlyTitle: string;
+  artistName: string;
+  albumTitle: string;
+  artworkSource?: string;
+} {
+  return {
+    friendlyTitle: notice.title,
+    artistName: notice.artist,
+    albumTitle: notice.album,
+    ...(notice.artwork ? { artworkSource: notice.artwork } : {}),
+  };
 }

@@ -23,6 +23,10 @@ export class BrowserNativeStreamPlayer extends NativeStreamPlayerPort {
   close(): void {
     throw unavailable();
   }
+
+  showNotice(): void {
+    throw unavailable();
+  }
 }
 
 function unavailable(): Error {

@@ -8,6 +8,7 @@ export type NativeAudioPlugin = Pick<
   | 'create'
   | 'initialize'
   | 'changeAudioSource'
+  | 'changeMetadata'
   | 'play'
   | 'stop'
   | 'destroy'

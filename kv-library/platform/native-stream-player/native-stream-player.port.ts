@@ -26,6 +26,15 @@ export interface NativeStreamReport {
   loading?: boolean;
 }
 
+/** What the native player's own media notification (and lock screen) shows. */
+export interface NativeStreamNotice {
+  title: string;
+  artist: string;
+  album: string;
+  /** The picture's address; without one the notice shows none. */
+  artwork?: string;
+}
+
 /**
  * The phone shell's native audio stream player (Android). It connects, buffers and plays a stream
  * and reports every change through the callbacks given when it was opened.
@@ -53,4 +62,10 @@ export abstract class NativeStreamPlayerPort {
 
   /** Closes the player; the next `open` starts a new one. */
   abstract close(): void;
+
+  /**
+   * Sets what the player's media notification shows: at once while the player is open, and from
+   * the start of every player opened later.
+   */
+  abstract showNotice(notice: NativeStreamNotice): void;
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { LockScreenControlsOptions } from '../../platform/lock-screen-controls/lock-screen-controls.port';
 import {
   NativeStreamOptions,
   NativeStreamPlayerPort,
@@ -56,9 +57,22 @@ export class PlayerAndroidProvider implements StreamPlayer {
     return Promise.resolve(true);
   }
 
-  /** Android shows no media controls of the app's own. */
-  createNotification(): void {
-    return;
+  /**
+   * Android's lock-screen controls are the native player's own media notification, the app's one
+   * notice: the options go onto it, and its buttons act on the native player, which reports them.
+   */
+  createNotification(options: LockScreenControlsOptions): void {
+    if (!this.native.isAvailable()) return;
+    try {
+      this.native.showNotice({
+        title: options.title,
+        artist: options.artist ?? '',
+        album: options.album ?? '',
+        artwork: options.artwork,
+      });
+    } catch (error) {
+      console.error(`PlayerService createNotification: ${toJsonText(error)}`);
+    }
   }
 
   onMediaError(error: unknown): void {

@@ -2,8 +2,6 @@ package fm.vertana.app;
 
 import android.app.ActivityManager;
 import android.content.Context;
-import android.content.Intent;
-import android.os.Build;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -11,11 +9,11 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
- * Keeps the app, and the stream it plays, alive while it is in the background: once enabled, the
- * app starts a foreground service of type mediaPlayback with a notice each time it leaves the
- * screen, and stops it when it comes back. The service is started while the activity is still
- * visible (on pause), since Android 12 and later refuse foreground services started from the
- * background.
+ * Background mode on Android: once enabled, tells the app each time it leaves the screen
+ * ("activate") and comes back ("deactivate"). It starts no service and shows no notice of its own:
+ * while the radio plays, the native stream player's media service keeps the app running and its
+ * media notification is the app's one notice; while the radio is stopped nothing needs to run, so
+ * nothing stays in the foreground.
  */
 @CapacitorPlugin(name = "BackgroundMode")
 public class BackgroundModePlugin extends Plugin {
@@ -23,36 +21,15 @@ public class BackgroundModePlugin extends Plugin {
     private boolean enabled = false;
     private boolean active = false;
 
-    private String title = "";
-    private String text = "";
-    private String icon = "ic_stat_notification_icon";
-    private boolean hidden = false;
-    private boolean silent = false;
-    private boolean resume = true;
-
-    @Override
-    public void load() {
-        BackgroundModeService.setFailureListener((message) -> getBridge().executeOnMainThread(() -> fail(message)));
-    }
-
     @PluginMethod
     public void enable(PluginCall call) {
         enabled = true;
         call.resolve();
     }
 
+    /** The notice's settings are accepted; the notice shown is the media player's own. */
     @PluginMethod
     public void setDefaults(PluginCall call) {
-        title = call.getString("title", title);
-        text = call.getString("text", text);
-        icon = call.getString("icon", icon);
-        hidden = call.getBoolean("hidden", hidden);
-        silent = call.getBoolean("silent", silent);
-        resume = call.getBoolean("resume", resume);
-        if (active && !silent) {
-            // Starting the running service again only replaces its notice.
-            startNotice();
-        }
         call.resolve();
     }
 
@@ -72,69 +49,16 @@ public class BackgroundModePlugin extends Plugin {
     @Override
     protected void handleOnPause() {
         if (enabled && !active) {
-            activate();
+            active = true;
+            notifyListeners("activate", new JSObject());
         }
     }
 
     @Override
     protected void handleOnResume() {
         if (active) {
-            deactivate();
-        }
-    }
-
-    @Override
-    protected void handleOnDestroy() {
-        BackgroundModeService.setFailureListener(null);
-        if (active) {
-            stopNotice();
             active = false;
+            notifyListeners("deactivate", new JSObject());
         }
-    }
-
-    private void activate() {
-        if (!silent && !startNotice()) {
-            return;
-        }
-        active = true;
-        notifyListeners("activate", new JSObject());
-    }
-
-    private void deactivate() {
-        active = false;
-        stopNotice();
-        notifyListeners("deactivate", new JSObject());
-    }
-
-    /** Starts the service with the notice; false (after a failure event) when Android refuses it. */
-    private boolean startNotice() {
-        Intent intent = new Intent(getContext(), BackgroundModeService.class);
-        intent.putExtra(BackgroundModeService.EXTRA_TITLE, title);
-        intent.putExtra(BackgroundModeService.EXTRA_TEXT, text);
-        intent.putExtra(BackgroundModeService.EXTRA_ICON, icon);
-        intent.putExtra(BackgroundModeService.EXTRA_HIDDEN, hidden);
-        intent.putExtra(BackgroundModeService.EXTRA_RESUME, resume);
-        try {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-                getContext().startForegroundService(intent);
-            } else {
-                getContext().startService(intent);
-            }
-            return true;
-        } catch (RuntimeException e) {
-            fail(String.valueOf(e.getMessage()));
-            return false;
-        }
-    }
-
-    private void stopNotice() {
-        getContext().stopService(new Intent(getContext(), BackgroundModeService.class));
-    }
-
-    /** Kept until the app listens, so a failure before its listener exists is not lost. */
-    private void fail(String message) {
-        JSObject data = new JSObject();
-        data.put("message", message);
-        notifyListeners("failure", data, true);
     }
 }
