@@ -152,7 +152,7 @@ test.describe('the app edge to edge', () => {
       if (bars.top > 0) await expect.poll(() => colourAt(page, screen.width / 2, bars.top / 2)).toBe(BRAND);
       // The picker's last words come into view above the bottom bar.
       const notice = page.locator('.notice');
-      await page.locator('ion-content', { has: notice }).evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await page.locator('ion-content', { has: notice }).evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       const noticeBox = (await notice.boundingBox())!;
       expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(screen.height - bars.bottom);
 
