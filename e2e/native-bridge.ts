@@ -21,8 +21,8 @@ export interface SafeAreaInsets {
 export interface FakeBridgeOptions {
   platform: Platform;
   /**
-   * Fixed answers by "Plugin.method"; `{ reject: message }` makes the call fail. A promise method
-   * without one resolves with nothing.
+   * Fixed answers by "Plugin.method"; `{ reject: message, code? }` makes the call fail. A promise
+   * method without one resolves with nothing (or as the platform's plugin is known to answer).
    */
   answers?: Record<string, unknown>;
   /**
@@ -60,6 +60,19 @@ interface Listener {
   method: string;
 }
 
+/** Answers of the platforms' plugins that the app relies on, unless a test gives its own. */
+const PLATFORM_ANSWERS: Record<Platform, Record<string, unknown>> = {
+  android: {},
+  // iOS lets no app end itself.
+  ios: { 'App.exitApp': { reject: 'not implemented', code: 'UNIMPLEMENTED' } },
+};
+
+/** What the native side reaches in the page: the bridge script's entry points. */
+interface WebView {
+  androidBridge: { onmessage(event: { data: string }): void };
+  Capacitor: { fromNative(result: BridgeResult): void; triggerEvent(event: string, target: string): boolean };
+}
+
 /** The bridge's own "no answer wanted" id, used for methods that return nothing. */
 const NO_CALLBACK = '-1';
 const BINDING = '__capacitorNative';
@@ -90,17 +103,20 @@ class NativeSide {
     const { pluginId: plugin, methodName: method, callbackId } = message;
     const options = message.options ?? {};
     this.calls.push({ plugin, method, options });
+    const reply = (outcome: Pick<BridgeResult, 'success' | 'data' | 'error'>): Promise<void> =>
+      this.send({ callbackId, pluginId: plugin, methodName: method, save: false, ...outcome });
     const declared = this.plugins.get(plugin)?.methods.find((m) => m.name === method);
     if (!declared) {
       // On a phone the call is only logged and never answered: here the test fails.
       void this.fault(`The ${this.platform} app has no native ${plugin}.${method}().`);
       if (this.platform === 'android' && !this.plugins.has(plugin)) {
-        void this.send({ callbackId, pluginId: plugin, methodName: method, save: false, success: false, error: { message: `unable to find plugin : ${plugin}` } });
+        void reply({ success: false, error: { message: `unable to find plugin : ${plugin}` } });
       }
       return;
     }
     if (method === 'addListener' || declared.kind === 'callback') {
-      this.listeners.set(callbackId, { plugin, method, event: method === 'addListener' ? String(options['eventName']) : method });
+      const event = method === 'addListener' ? String(options['eventName']) : method;
+      this.listeners.set(callbackId, { plugin, method, event });
       return;
     }
     if (method === 'removeListener') {
@@ -112,9 +128,8 @@ class NativeSide {
     }
     if (declared.kind === 'none' || callbackId === NO_CALLBACK) return;
     void this.answer(plugin, method, options).then(
-      (data) => this.send({ callbackId, pluginId: plugin, methodName: method, save: false, success: true, ...this.resolved(data) }),
-      (error: Record<string, unknown>) =>
-        this.send({ callbackId, pluginId: plugin, methodName: method, save: false, success: false, error: this.rejected(error) }),
+      (data) => reply({ success: true, ...this.resolved(data) }),
+      (error: Record<string, unknown>) => reply({ success: false, error: this.rejected(error) }),
     );
   }
 
@@ -131,7 +146,7 @@ class NativeSide {
   async back(): Promise<void> {
     const canGoBack = await this.page.evaluate(() => history.length > 1);
     if ((await this.emit('App', 'backButton', { canGoBack })) > 0) {
-      await this.page.evaluate(() => (window as unknown as { Capacitor: { triggerEvent(e: string, t: string): boolean } }).Capacitor.triggerEvent('backbutton', 'document'));
+      await this.page.evaluate(() => (window as unknown as WebView).Capacitor.triggerEvent('backbutton', 'document'));
     } else if (canGoBack) {
       await this.page.evaluate(() => history.back());
     }
@@ -141,7 +156,10 @@ class NativeSide {
     const fixed = `${plugin}.${method}`;
     if (fixed in this.answers) {
       const value = this.answers[fixed];
-      if (value && typeof value === 'object' && 'reject' in value) throw { message: String((value as { reject: unknown }).reject) };
+      if (value && typeof value === 'object' && 'reject' in value) {
+        const { reject, code } = value as { reject: unknown; code?: unknown };
+        throw code === undefined ? { message: String(reject) } : { message: String(reject), code: String(code) };
+      }
       return value;
     }
     if (plugin === 'Preferences') return this.preference(method, options);
@@ -185,9 +203,9 @@ class NativeSide {
     try {
       if (this.platform === 'android') {
         // The web message listener's reply port: the bridge reads it from `androidBridge.onmessage`.
-        await this.page.evaluate((data) => (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }).androidBridge.onmessage({ data }), JSON.stringify(result));
+        await this.page.evaluate((data) => (window as unknown as WebView).androidBridge.onmessage({ data }), JSON.stringify(result));
       } else {
-        await this.page.evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result);
+        await this.page.evaluate((r) => (window as unknown as WebView).Capacitor.fromNative(r), result);
       }
     } catch (error) {
       if (!this.page.isClosed()) throw error;
@@ -196,7 +214,8 @@ class NativeSide {
 
   /** Raised in the page as an uncaught error, so the test's page-error check fails. */
   private async fault(text: string): Promise<void> {
-    if (!this.page.isClosed()) await this.page.evaluate((t) => reportError(new Error(t)), text).catch(() => undefined);
+    if (this.page.isClosed()) return;
+    await this.page.evaluate((t) => reportError(new Error(t)), text).catch(() => undefined);
   }
 }
 
@@ -209,8 +228,9 @@ function sideOf(page: Page): NativeSide {
 }
 
 /** The bridge's plugin header entry: `rtype` only for methods that answer. */
-function header(plugin: NativePlugin): { name: string; methods: Array<{ name: string; rtype?: string }> } {
-  return { name: plugin.name, methods: plugin.methods.map((m) => (m.kind === 'none' ? { name: m.name } : { name: m.name, rtype: m.kind })) };
+function header(plugin: NativePlugin): PluginHeader {
+  const methods = plugin.methods.map((m) => (m.kind === 'none' ? { name: m.name } : { name: m.name, rtype: m.kind }));
+  return { name: plugin.name, methods };
 }
 
 /**
@@ -220,7 +240,7 @@ function header(plugin: NativePlugin): { name: string; methods: Array<{ name: st
  */
 export async function installFakeNativeBridge(page: Page, options: FakeBridgeOptions): Promise<void> {
   const { platform } = options;
-  const side = new NativeSide(page, platform, options.answers ?? {});
+  const side = new NativeSide(page, platform, { ...PLATFORM_ANSWERS[platform], ...options.answers });
   sides.set(page, side);
   await page.exposeBinding(BINDING, (_source, json: string) => side.receive(json));
   const plugins = config.plugins ?? {};
@@ -286,9 +306,14 @@ function webViewGlobals(shell: ShellGlobals): void {
   }
 }
 
+interface PluginHeader {
+  name: string;
+  methods: Array<{ name: string; rtype?: string }>;
+}
+
 interface PluginExports {
   platform: Platform;
-  headers: Array<{ name: string; methods: Array<{ name: string; rtype?: string }> }>;
+  headers: PluginHeader[];
 }
 
 /**
@@ -300,7 +325,7 @@ function pluginExports({ platform, headers }: PluginExports): void {
   type Callback = (data: unknown, error?: unknown) => void;
   interface Bridge {
     Plugins: Record<string, Record<string, unknown>>;
-    PluginHeaders?: PluginExports['headers'];
+    PluginHeaders?: PluginHeader[];
     addListener(plugin: string, event: string, callback: Callback): unknown;
     nativePromise(plugin: string, method: string, options?: unknown): Promise<unknown>;
     nativeCallback(plugin: string, method: string, options?: unknown, callback?: Callback): string;
@@ -308,7 +333,9 @@ function pluginExports({ platform, headers }: PluginExports): void {
   }
   const cap = (window as unknown as { Capacitor: Bridge }).Capacitor;
   for (const { name, methods } of headers) {
-    const exported: Record<string, unknown> = { addListener: (event: string, callback: Callback) => cap.addListener(name, event, callback) };
+    const exported: Record<string, unknown> = {
+      addListener: (event: string, callback: Callback) => cap.addListener(name, event, callback),
+    };
     if (platform === 'ios') exported['removeAllListeners'] = () => cap.nativePromise(name, 'removeAllListeners');
     for (const { name: method, rtype } of methods) {
       if (method === 'addListener' || method === 'removeListener') continue;
@@ -357,7 +384,7 @@ export function emitNative(page: Page, plugin: string, event: string, data: unkn
   return sideOf(page).emit(plugin, event, data);
 }
 
-/** Presses the hardware back key as the Android shell reports it. */
+/** Presses the hardware back key as the Android shell reports it: to the page only while the app listens for it. */
 export function pressNativeBack(page: Page): Promise<void> {
   return sideOf(page).back();
 }

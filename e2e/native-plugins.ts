@@ -28,6 +28,10 @@ const BRIDGE_SCRIPTS: Record<Platform, string> = {
 };
 
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8');
+/** A source file without its comments. */
+const code = (path: string): string => stripComments(read(path));
+/** The first capture group of every match. */
+const firsts = (text: string, pattern: RegExp): string[] => [...text.matchAll(pattern)].map((m) => m[1]);
 
 /** The bridge script that the platform's web view runs before the page's own scripts. */
 export function bridgeScript(platform: Platform): string {
@@ -58,7 +62,8 @@ export function nativePlugins(platform: Platform): NativePlugin[] {
 
 function androidPlugins(): NativePlugin[] {
   // Every plugin inherits the listener and permission methods of the base class.
-  const inherited = javaMethods(read(`${CAPACITOR_ANDROID}/Plugin.java`), `${CAPACITOR_ANDROID}/Plugin.java`);
+  const base = `${CAPACITOR_ANDROID}/Plugin.java`;
+  const inherited = javaMethods(code(base), base);
   const core = [...read(`${CAPACITOR_ANDROID}/Bridge.java`).matchAll(/registerPlugin\(com\.getcapacitor\.plugin\.(\w+)\.class\)/g)].map(
     (m) => `${CAPACITOR_ANDROID}/plugin/${m[1]}.java`,
   );
@@ -73,14 +78,12 @@ function androidPlugins(): NativePlugin[] {
 
 /** The source folders of the plugin projects that the app module depends on. */
 function linkedGradleProjects(): string[] {
-  const dirs = new Map(
-    [...stripComments(read('android/capacitor.settings.gradle')).matchAll(/project\('(:[\w-]+)'\)\.projectDir\s*=\s*new File\('([^']+)'\)/g)].map(
-      (m) => [m[1], join('android', m[2])],
-    ),
-  );
-  return [...stripComments(read('android/app/capacitor.build.gradle')).matchAll(/implementation project\('(:[\w-]+)'\)/g)].map((m) => {
-    const dir = dirs.get(m[1]);
-    if (!dir) throw new Error(`android/capacitor.settings.gradle has no folder for ${m[1]}.`);
+  const settings = code('android/capacitor.settings.gradle');
+  const folder = /project\('(:[\w-]+)'\)\.projectDir\s*=\s*new File\('([^']+)'\)/g;
+  const dirs = new Map([...settings.matchAll(folder)].map((m) => [m[1], join('android', m[2])]));
+  return firsts(code('android/app/capacitor.build.gradle'), /implementation project\('(:[\w-]+)'\)/g).map((project) => {
+    const dir = dirs.get(project);
+    if (!dir) throw new Error(`android/capacitor.settings.gradle has no folder for ${project}.`);
     return join(dir, 'src/main');
   });
 }
@@ -88,7 +91,7 @@ function linkedGradleProjects(): string[] {
 /** The app's own plugins: those its activity registers. */
 function ownAndroidPlugins(): string[] {
   const sources = filesUnder('android/app/src/main', /\.(java|kt)$/);
-  const registered = new Set(sources.flatMap((f) => [...stripComments(read(f)).matchAll(/registerPlugin\((\w+)(?:\.class|::class\.java)\)/g)].map((m) => m[1])));
+  const registered = new Set(sources.flatMap((f) => firsts(code(f), /registerPlugin\((\w+)(?:\.class|::class\.java)\)/g)));
   return sources.filter((f) => {
     const plugin = javaPlugin(f);
     return plugin !== undefined && registered.has(className(f));
@@ -96,11 +99,11 @@ function ownAndroidPlugins(): string[] {
 }
 
 function pluginFilesUnder(dir: string): string[] {
-  return filesUnder(dir, /\.(java|kt)$/).filter((f) => /@(CapacitorPlugin|NativePlugin)\b/.test(stripComments(read(f))));
+  return filesUnder(dir, /\.(java|kt)$/).filter((f) => /@(CapacitorPlugin|NativePlugin)\b/.test(code(f)));
 }
 
 function javaPlugin(file: string): NativePlugin | undefined {
-  const source = stripComments(read(file));
+  const source = code(file);
   const annotation = /@(?:CapacitorPlugin|NativePlugin)\b/.exec(source);
   if (!annotation) return undefined;
   const args = source[annotation.index + annotation[0].length] === '(' ? balanced(source, annotation.index + annotation[0].length) : '';
@@ -114,13 +117,15 @@ function javaPlugin(file: string): NativePlugin | undefined {
   return { name, methods: javaMethods(source, file), source: file };
 }
 
-function javaMethods(source: string, file: string): NativeMethod[] {
-  const text = stripComments(source);
+/** The `@PluginMethod` methods of a source without comments. */
+function javaMethods(text: string, file: string): NativeMethod[] {
   const declaration =
     /@PluginMethod\b(?:\s*\(([^)]*)\))?(?:\s*@\w+(?:\s*\([^)]*\))?)*\s*(?:(?:public|open|override|final)\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g;
   const methods = [...text.matchAll(declaration)].map((m) => ({ name: m[2], kind: javaKind(m[1], file, m[2]) }));
   const annotations = text.match(/@PluginMethod\b/g)?.length ?? 0;
-  if (annotations !== methods.length) throw new Error(`${file}: ${annotations - methods.length} @PluginMethod declarations could not be read.`);
+  if (annotations !== methods.length) {
+    throw new Error(`${file}: ${annotations - methods.length} @PluginMethod declarations could not be read.`);
+  }
   return methods;
 }
 
@@ -134,14 +139,14 @@ function javaKind(args: string | undefined, file: string, method: string): Retur
 // ---- iOS -------------------------------------------------------------------------------------
 
 function iosPlugins(): NativePlugin[] {
-  const header = read(`${CAPACITOR_IOS}/JSExport.swift`);
-  const headerList = balanced(header, header.indexOf('[', header.indexOf('let methods = [')) , '[', ']');
+  const header = code(`${CAPACITOR_IOS}/JSExport.swift`);
+  const headerList = balanced(header, header.indexOf('[', header.indexOf('let methods = [')), '[', ']');
   // The header of every plugin starts with these, whatever the plugin declares.
   const fixed: NativeMethod[] = [...headerList.matchAll(/PluginHeaderMethod\(name:\s*"(\w+)",\s*rtype:\s*(nil|"(\w+)")\)/g)].map((m) => ({
     name: m[1],
     kind: m[2] === 'nil' ? 'none' : (m[3] as ReturnKind),
   }));
-  const bridge = read(`${CAPACITOR_IOS}/CapacitorBridge.swift`);
+  const bridge = code(`${CAPACITOR_IOS}/CapacitorBridge.swift`);
   const coreList = /var pluginList: \[AnyClass\] = \[([^\]]*)\]/.exec(bridge)?.[1] ?? '';
   const coreIds = [...coreList.matchAll(/(\w+)\.self/g)].map((m) => m[1]);
   const coreFiles = filesUnder(`${CAPACITOR_IOS}/Plugins`, /\.swift$/).filter((f) => {
@@ -161,7 +166,7 @@ function iosPlugins(): NativePlugin[] {
 /** The iOS source folders of the plugin packages the app's Swift package depends on. */
 function linkedSwiftPackages(): string[] {
   const manifestDir = 'ios/App/CapApp-SPM';
-  const manifest = stripComments(read(`${manifestDir}/Package.swift`));
+  const manifest = code(`${manifestDir}/Package.swift`);
   return [...manifest.matchAll(/\.package\(\s*name:\s*"(\w+)",\s*path:\s*"([^"]+)"\s*\)/g)].map((m) => {
     const dir = packageFolder(m[1], join(manifestDir, m[2]));
     return join(dir, 'ios');
@@ -182,25 +187,24 @@ function packageFolder(name: string, path: string): string {
 /** The app's own iOS plugins: those its bridge registers. */
 function ownIosPlugins(): string[] {
   const sources = filesUnder('ios/App/App', /\.swift$/);
-  const registered = sources.flatMap((f) => [...stripComments(read(f)).matchAll(/registerPlugin(?:Instance|Type)\((\w+)(?:\(|\.self)/g)].map((m) => m[1]));
+  const registered = sources.flatMap((f) => firsts(code(f), /registerPlugin(?:Instance|Type)\((\w+)(?:\(|\.self)/g));
   return sources.filter((f) => registered.some((name) => new RegExp(`class\\s+${name}\\b`).test(read(f))));
 }
 
 function swiftPlugin(file: string): NativePlugin | undefined {
-  const source = stripComments(read(file));
-  const names = [...source.matchAll(/let jsName\s*=\s*"(\w+)"/g)];
+  const source = code(file);
+  const names = firsts(source, /let jsName\s*=\s*"(\w+)"/g);
   if (names.length === 0) return undefined;
   if (names.length > 1) throw new Error(`${file}: more than one plugin in one file.`);
-  const methods = [...source.matchAll(/CAPPluginMethod\(\s*name:\s*"(\w+)"\s*,\s*returnType:\s*CAPPluginReturn(Promise|Callback|None)\s*\)/g)].map(
-    (m) => ({ name: m[1], kind: m[2].toLowerCase() as ReturnKind }),
-  );
+  const entry = /CAPPluginMethod\(\s*name:\s*"(\w+)"\s*,\s*returnType:\s*CAPPluginReturn(Promise|Callback|None)\s*\)/g;
+  const methods = [...source.matchAll(entry)].map((m) => ({ name: m[1], kind: m[2].toLowerCase() as ReturnKind }));
   const declared = source.match(/CAPPluginMethod\s*\(/g)?.length ?? 0;
   if (declared !== methods.length) throw new Error(`${file}: ${declared - methods.length} CAPPluginMethod entries could not be read.`);
-  return { name: names[0][1], methods, source: file };
+  return { name: names[0], methods, source: file };
 }
 
 function objcPlugin(file: string): NativePlugin | undefined {
-  const source = stripComments(read(file));
+  const source = code(file);
   const start = /CAP_PLUGIN\(\s*\w+\s*,\s*"(\w+)"/.exec(source);
   if (!start) return undefined;
   const body = balanced(source, source.indexOf('(', start.index));

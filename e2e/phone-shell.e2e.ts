@@ -120,6 +120,30 @@ test.describe('the app in the iOS shell', () => {
   });
 });
 
+test.describe('the fake shell holds the app to the native method tables', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: a plugin method that no native side declares is a page error`, async ({ page, pageErrors }) => {
+      await installFakeNativeBridge(page, { platform, answers: NATIVE_ANSWERS });
+      await openPicker(page);
+      const outcome = await page.evaluate(() => {
+        type Plugin = Record<string, (options: unknown) => Promise<unknown>>;
+        const capacitor = (window as unknown as { Capacitor: { registerPlugin(name: string): Plugin } }).Capacitor;
+        const statusBar = capacitor.registerPlugin('StatusBar');
+        return statusBar['setBackgroundColour']({ color: '#000000' }).then(
+          () => 'answered',
+          (error: Error) => error.message,
+        );
+      });
+      expect(outcome).toBe(`"StatusBar.setBackgroundColour()" is not implemented on ${platform}`);
+      await expect
+        .poll(() => pageErrors.map((e) => e.message))
+        .toEqual([`The ${platform} app has no native StatusBar.setBackgroundColour().`]);
+      // Expected here, so the check after each test does not report it again.
+      pageErrors.length = 0;
+    });
+  }
+});
+
 /** The colour the screen shows at one point, as the listener sees it. */
 async function colourAt(page: Page, x: number, y: number): Promise<string> {
   const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
@@ -137,14 +161,25 @@ async function colourAt(page: Page, x: number, y: number): Promise<string> {
 const BRAND = 'rgb(128, 30, 34)';
 
 test.describe('the app edge to edge', () => {
-  const phones: Array<{ phone: string; platform: 'android' | 'ios'; screen: { width: number; height: number }; insets?: SafeAreaInsets }> = [
-    { phone: 'Android 15 and later with the gesture bar', platform: 'android', screen: { width: 360, height: 640 }, insets: { top: 24, right: 0, bottom: 24, left: 0 } },
-    { phone: 'Android 15 and later turned sideways', platform: 'android', screen: { width: 640, height: 360 }, insets: { top: 24, right: 0, bottom: 24, left: 32 } },
-    { phone: 'Android 14 and older, whose bars take room of their own', platform: 'android', screen: { width: 360, height: 640 } },
-    { phone: 'iOS with a notch and a home indicator', platform: 'ios', screen: { width: 390, height: 664 }, insets: { top: 47, right: 0, bottom: 34, left: 0 } },
+  const portrait = { width: 360, height: 640 };
+  const phones: Array<{ phone: string; platform: 'android' | 'ios'; screen: typeof portrait; insets?: SafeAreaInsets }> = [
+    { phone: 'Android 15 and later', platform: 'android', screen: portrait, insets: { top: 24, right: 0, bottom: 24, left: 0 } },
+    {
+      phone: 'Android 15 and later turned sideways',
+      platform: 'android',
+      screen: { width: 640, height: 360 },
+      insets: { top: 24, right: 0, bottom: 24, left: 32 },
+    },
+    { phone: 'Android 14 and older, whose bars take room of their own', platform: 'android', screen: portrait },
+    {
+      phone: 'iOS with a notch and a home indicator',
+      platform: 'ios',
+      screen: { width: 390, height: 664 },
+      insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    },
   ];
   for (const { phone, platform, screen, insets } of phones) {
-    test(`${phone}: nothing is under the status bar or the bottom bar, and the status bar keeps the station colour`, async ({ page }) => {
+    test(`${phone}: nothing is under the system bars, and the status bar keeps the station colour`, async ({ page }) => {
       const bars = insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
       await page.setViewportSize(screen);
       await installFakeNativeBridge(page, { platform, answers: NATIVE_ANSWERS, insets });
@@ -152,7 +187,9 @@ test.describe('the app edge to edge', () => {
       if (bars.top > 0) await expect.poll(() => colourAt(page, screen.width / 2, bars.top / 2)).toBe(BRAND);
       // The picker's last words come into view above the bottom bar.
       const notice = page.locator('.notice');
-      await page.locator('ion-content', { has: notice }).evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await page
+        .locator('ion-content', { has: notice })
+        .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
       const noticeBox = (await notice.boundingBox())!;
       expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(screen.height - bars.bottom);
 
