@@ -88,6 +88,7 @@ class NativeSide {
   private readonly listeners = new Map<string, Listener>();
   private readonly preferences = new Map<string, string>();
   private readonly plugins: Map<string, NativePlugin>;
+  private pageLoad = '';
 
   constructor(
     private readonly page: Page,
@@ -97,7 +98,12 @@ class NativeSide {
     this.plugins = new Map(nativePlugins(platform).map((p) => [p.name, p]));
   }
 
-  receive(json: string): void {
+  receive(json: string, pageLoad: string): void {
+    if (pageLoad !== this.pageLoad) {
+      // Both platforms drop every listener when the web view loads a page.
+      this.pageLoad = pageLoad;
+      this.listeners.clear();
+    }
     const message = JSON.parse(json) as BridgeMessage;
     if (message.type === 'js.error') return;
     const { pluginId: plugin, methodName: method, callbackId } = message;
@@ -242,7 +248,7 @@ export async function installFakeNativeBridge(page: Page, options: FakeBridgeOpt
   const { platform } = options;
   const side = new NativeSide(page, platform, { ...PLATFORM_ANSWERS[platform], ...options.answers });
   sides.set(page, side);
-  await page.exposeBinding(BINDING, (_source, json: string) => side.receive(json));
+  await page.exposeBinding(BINDING, (_source, json: string, pageLoad: string) => side.receive(json, pageLoad));
   const plugins = config.plugins ?? {};
   const shell = {
     platform,
@@ -279,8 +285,10 @@ interface ShellGlobals {
 /** Runs in the page first: what the native side defines before the bridge script. */
 function webViewGlobals(shell: ShellGlobals): void {
   const win = window as unknown as Record<string, unknown>;
+  // Tells the native side which page load a message comes from.
+  const pageLoad = `${Date.now()}-${Math.random()}`;
   const post = (json: string): void => {
-    void (win[shell.binding] as (json: string) => Promise<void>)(json);
+    void (win[shell.binding] as (json: string, pageLoad: string) => Promise<void>)(json, pageLoad);
   };
   win['Capacitor'] = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
   win['WEBVIEW_SERVER_URL'] = location.origin;
