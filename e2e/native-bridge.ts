@@ -28,7 +28,8 @@ export interface FakeBridgeOptions {
   /**
    * Android 15 and later draw the web view under the status and gesture bars and report their
    * size (Capacitor's system bars plugin sets `--safe-area-inset-*`; the web view's `env()` follows);
-   * iOS reports them through `env()`. Without this the bars take no room from the page.
+   * iOS reports them through `env()`. Without it the page lies between the bars, as on older
+   * Android versions.
    */
   insets?: SafeAreaInsets;
 }
@@ -135,7 +136,7 @@ class NativeSide {
     if (declared.kind === 'none' || callbackId === NO_CALLBACK) return;
     void this.answer(plugin, method, options).then(
       (data) => reply({ success: true, ...this.resolved(data) }),
-      (error: Record<string, unknown>) => reply({ success: false, error: this.rejected(error) }),
+      (error: unknown) => reply({ success: false, error: this.rejected(error) }),
     );
   }
 
@@ -200,8 +201,9 @@ class NativeSide {
     return this.platform === 'ios' ? { data: {} } : {};
   }
 
-  /** iOS repeats the message as `errorMessage`. */
-  private rejected(error: Record<string, unknown>): Record<string, unknown> {
+  /** A failure as the plugin call reports it; iOS repeats the message as `errorMessage`. */
+  private rejected(failure: unknown): Record<string, unknown> {
+    const error = failure instanceof Error ? { message: failure.message } : (failure as Record<string, unknown>);
     return this.platform === 'ios' ? { ...error, errorMessage: error['message'] } : error;
   }
 
