@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { openPicker, pickStation, playStop } from './app';
 import { STATIONS, expect, test } from './fixtures';
-import { emitNative, installFakeNativeBridge, nativeCalls, pressNativeBack } from './native-bridge';
+import { SafeAreaInsets, emitNative, installFakeNativeBridge, nativeCalls, pressNativeBack } from './native-bridge';
 
 const APP_INFO = { name: 'Vertana FM', id: 'fm.vertana.app', build: '1', version: '1.0' };
 /** A phone whose push service hands out a token. */
@@ -154,6 +154,8 @@ test.describe('the app in the iOS shell', () => {
     await expect.poll(() => callsOf(page, 'StatusBar')).toEqual(['setOverlaysWebView', 'setBackgroundColor', 'setStyle']);
     await pickStation(page, STATIONS[1].name);
     await expect(statusText(page)).toHaveText('Ouvindo');
+    // The iOS bridge also hands the page's console to the native log.
+    expect((await nativeCalls(page, 'Console')).map((c) => c.options['message'])).toContainEqual(expect.stringContaining('PlayerService'));
 
     await expect
       .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
@@ -168,4 +170,97 @@ test.describe('the app in the iOS shell', () => {
     await expect(statusText(page)).toHaveText('Ouvindo');
     await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
   });
+});
+
+test.describe('the fake shell holds the app to the native method tables', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: a plugin method that no native side declares is a page error`, async ({ page, pageErrors }) => {
+      await installFakeNativeBridge(page, { platform, answers: NATIVE_ANSWERS });
+      await openPicker(page);
+      const outcome = await page.evaluate(() => {
+        type Plugin = Record<string, (options: unknown) => Promise<unknown>>;
+        const capacitor = (window as unknown as { Capacitor: { registerPlugin(name: string): Plugin } }).Capacitor;
+        const statusBar = capacitor.registerPlugin('StatusBar');
+        return statusBar['setBackgroundColour']({ color: '#000000' }).then(
+          () => 'answered',
+          (error: Error) => error.message,
+        );
+      });
+      expect(outcome).toBe(`"StatusBar.setBackgroundColour()" is not implemented on ${platform}`);
+      await expect
+        .poll(() => pageErrors.map((e) => e.message))
+        .toEqual([`The ${platform} app has no native StatusBar.setBackgroundColour().`]);
+      // Expected here, so the check after each test does not report it again.
+      pageErrors.length = 0;
+    });
+  }
+});
+
+/** The colour the screen shows at one point, as the listener sees it. */
+async function colourAt(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(1, 1);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(bitmap, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return `rgb(${r}, ${g}, ${b})`;
+  }, png.toString('base64'));
+}
+
+const BRAND = 'rgb(128, 30, 34)';
+
+test.describe('the app edge to edge', () => {
+  const portrait = { width: 360, height: 640 };
+  const phones: Array<{ phone: string; platform: 'android' | 'ios'; screen: typeof portrait; insets?: SafeAreaInsets }> = [
+    { phone: 'Android 15 and later', platform: 'android', screen: portrait, insets: { top: 24, right: 0, bottom: 24, left: 0 } },
+    {
+      phone: 'Android 15 and later turned sideways',
+      platform: 'android',
+      screen: { width: 640, height: 360 },
+      insets: { top: 24, right: 0, bottom: 24, left: 32 },
+    },
+    { phone: 'Android 14 and older, whose bars take room of their own', platform: 'android', screen: portrait },
+    {
+      phone: 'iOS with a notch and a home indicator',
+      platform: 'ios',
+      screen: { width: 390, height: 664 },
+      insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    },
+  ];
+  for (const { phone, platform, screen, insets } of phones) {
+    test(`${phone}: nothing is under the system bars, and the status bar keeps the station colour`, async ({ page }) => {
+      const bars = insets ?? { top: 0, right: 0, bottom: 0, left: 0 };
+      await page.setViewportSize(screen);
+      await installFakeNativeBridge(page, { platform, answers: NATIVE_ANSWERS, insets });
+      await openPicker(page);
+      if (bars.top > 0) await expect.poll(() => colourAt(page, screen.width / 2, bars.top / 2)).toBe(BRAND);
+      // The picker's last words come into view above the bottom bar.
+      const notice = page.locator('.notice');
+      await page
+        .locator('ion-content', { has: notice })
+        .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      const noticeBox = (await notice.boundingBox())!;
+      expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(screen.height - bars.bottom);
+
+      await pickStation(page, STATIONS[0].name);
+      const menu = page.getByRole('button', { name: 'Abrir menu' });
+      const share = page.getByRole('button', { name: 'Compartilhar' });
+      await expect(menu).toBeVisible();
+      await expect(page.locator('.kavelo-footer')).toBeVisible();
+      // The header's own colour reaches the top edge, with or without a bar over it.
+      await expect.poll(() => colourAt(page, screen.width / 2, Math.max(1, bars.top / 2))).toBe(BRAND);
+      const menuBox = (await menu.boundingBox())!;
+      const shareBox = (await share.boundingBox())!;
+      // Right below the status bar: neither under it nor with a gap that a bar of its own would leave.
+      expect(menuBox.y).toBeGreaterThanOrEqual(bars.top);
+      expect(menuBox.y).toBeLessThan(bars.top + 12);
+      expect(menuBox.x).toBeGreaterThanOrEqual(bars.left);
+      expect(shareBox.x + shareBox.width).toBeLessThanOrEqual(screen.width - bars.right);
+      const footerText = (await page.locator('.slide-name').boundingBox())!;
+      expect(footerText.y + footerText.height).toBeLessThanOrEqual(screen.height - bars.bottom);
+    });
+  }
 });
