@@ -78,6 +78,36 @@ test.describe('song requests', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.REQUESTED_SONGS_DB'))).toBeNull();
   });
 
+  test('the alerts of a request take the focus, keep it, and give it back to the list', async ({ page }) => {
+    await openSongRequests(page);
+    await search(page, 'saudade');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const request = cards(page).first().getByRole('button', { name: 'PEDIR' });
+    await request.focus();
+    await page.keyboard.press('Enter');
+
+    const confirm = page.getByRole('alertdialog', { name: 'Confirmar pedido musical' });
+    await expect(confirm).toBeVisible();
+    const focusInAlert = () => page.evaluate(() => document.activeElement?.closest('ion-alert')?.getAttribute('aria-label') ?? document.activeElement?.closest('ion-alert')?.textContent ?? 'outside');
+    await expect.poll(focusInAlert).toContain('Confirmar pedido musical');
+    // Tab and Shift+Tab stay within the box.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect.poll(focusInAlert).toContain('Confirmar pedido musical');
+    }
+    await confirm.getByRole('button', { name: 'Pedir', exact: true }).focus();
+    await page.keyboard.press('Enter');
+
+    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+    await expect(thanks.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(thanks.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(thanks).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.songs'))).toBe(true);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
   test('a search of two characters shows the alert and asks nothing', async ({ page, backend }) => {
     await openSongRequests(page);
     await search(page, 'lo');
