@@ -34,7 +34,13 @@ test.describe('song requests', () => {
 
     await expect(cards(page).first()).toBeVisible();
     expect(await cards(page).count()).toBeGreaterThan(100);
-    await expect(page.getByText('Clique em um item da lista para fazer seu pedido!')).toBeVisible();
+    const hint = page.getByText('Clique em um item da lista para fazer seu pedido!');
+    await expect(hint).toBeVisible();
+    // Above the carousel, not over it.
+    await expect.poll(async () => {
+      const [toast, footer] = await Promise.all([hint.boundingBox(), page.locator('.kavelo-footer').boundingBox()]);
+      return toast!.y + toast!.height <= footer!.y;
+    }).toBe(true);
     // Markup in a title is shown as typed.
     await expect(cards(page).first().locator('.song-title')).toHaveText('<img src=x onerror=alert(1)> Love & "Aspas"');
     await expect(cards(page).locator('.song-text img')).toHaveCount(0);
@@ -47,7 +53,8 @@ test.describe('song requests', () => {
     const card = cards(page).nth(2);
     const title = (await card.locator('.song-title').textContent())!.trim();
     const artist = (await card.locator('.song-artist').textContent())!.trim();
-    await card.getByRole('button', { name: 'PEDIR' }).click();
+    // Each button says which song it asks for, since the card may cut the names short.
+    await card.getByRole('button', { name: `Pedir ${title} de ${artist}`, exact: true }).click();
     const confirm = page.getByRole('alertdialog', { name: 'Confirmar pedido musical' });
     await expect(confirm).toContainText(`${title} - ${artist}`);
     await confirm.getByRole('button', { name: 'Pedir' }).click();

@@ -25,7 +25,13 @@ function present(element: HTMLElement): void {
   element.dispatchEvent(new CustomEvent(`ion${Kinds[element.localName.slice(4) as keyof typeof Kinds]}DidPresent`, { bubbles: true }));
 }
 
+/** The closing begins; the element stays until its animation has ended. */
+function startClosing(element: HTMLElement): void {
+  element.dispatchEvent(new CustomEvent(`ion${Kinds[element.localName.slice(4) as keyof typeof Kinds]}WillDismiss`, { bubbles: true }));
+}
+
 function dismiss(element: HTMLElement): void {
+  startClosing(element);
   element.dispatchEvent(new CustomEvent(`ion${Kinds[element.localName.slice(4) as keyof typeof Kinds]}DidDismiss`, { bubbles: true }));
   element.remove();
 }
@@ -86,6 +92,17 @@ describe('OverlayFocus', () => {
     dismiss(loading);
     expect(focused()?.textContent).toBe('Fechar');
     dismiss(alert);
+  });
+
+  it('lets the listener move on to the page while a dialog is still closing', () => {
+    page.button('first').focus();
+    const sheet = page.dialog('action-sheet', ['São Paulo']);
+    present(sheet);
+    startClosing(sheet);
+    page.button('second').focus();
+    expect(focused()).toBe(page.button('second'));
+    dismiss(sheet);
+    expect(focused()).toBe(page.button('second'));
   });
 
   it('leaves the focus alone when the opener has left the page', () => {

@@ -27,7 +27,8 @@ export class OverlayFocus {
     this.doc.addEventListener('focusin', (event) => this.focused(event), true);
     for (const kind of DIALOG_KINDS) {
       this.doc.addEventListener(`ion${kind}DidPresent`, (event) => this.presented(event.target));
-      this.doc.addEventListener(`ion${kind}DidDismiss`, (event) => this.dismissed(event.target));
+      // A dialog that is closing no longer holds the focus: the listener may go on at once.
+      this.doc.addEventListener(`ion${kind}WillDismiss`, (event) => this.dismissed(event.target));
     }
     // A loading overlay that came up over a dialog takes the focus with it when it goes.
     this.doc.addEventListener('ionLoadingDidDismiss', () => this.refocusTop());
@@ -58,7 +59,13 @@ export class OverlayFocus {
     if (index < 0) return;
     this.open.splice(index, 1);
     if (this.open.length > 0) this.refocusTop();
-    else if (this.opener) restoreFocus(this.opener);
+    else if (this.opener && !this.focusOnPage()) restoreFocus(this.opener);
+  }
+
+  /** The listener, or the dialog's own action, may already have put the focus on the page. */
+  private focusOnPage(): boolean {
+    const active = this.doc.activeElement;
+    return active !== null && active !== this.doc.body && !active.closest(OVERLAYS);
   }
 
   private refocusTop(): void {
