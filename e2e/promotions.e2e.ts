@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { STATIONS, expect, test } from './fixtures';
 import { tapEntry, openPicker, pickStation } from './app';
 
@@ -40,40 +40,70 @@ async function expectEnrolledAndBackToList(page: Page): Promise<void> {
   await expect(entries(page)).toHaveCount(3);
 }
 
+/** The element's text as the layout holds it, line breaks included. */
+const textOf = async (locator: Locator) => (await locator.evaluate((el) => el.textContent)) ?? '';
+
 async function openDetail(page: Page, name: string): Promise<void> {
   await entries(page).filter({ hasText: name }).click();
   await expect(page.locator('page-promocao h2')).toHaveText(name);
 }
 
 test.describe('promotions', () => {
-  test('list, detail and terms shown as typed, "Ok" back to the detail', async ({ page, backend, request }) => {
+  test('list, detail and terms: backend markup is dropped, never run, and line breaks stay', async ({ page, backend }) => {
+    // A description with markup of its own, as a backend might send it.
+    await page.route('**/brokers/getGiftsPromos/', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { promocoes: Array<{ descricao: string }> };
+      answer.promocoes[1].descricao = 'Ganhe um <b>kit</b> &amp; uma caneca.\n<img src=x onerror="document.title=1">Só de manhã.';
+      await route.fulfill({ json: answer });
+    });
     await openPromotions(page, SAO_PAULO.name);
     await expect(page.getByText('Veja aqui as promoções que estão rolando na Vertana!')).toBeVisible();
     await expect(entries(page)).toHaveCount(3);
     await expect(entries(page).nth(1)).toContainText(CAFE);
     await expect(entries(page).first()).toContainText('CLIQUE E SAIBA MAIS');
 
-    const answer = await request.post(`/brokers/getGiftsPromos/`, { form: { key: SAO_PAULO.key } });
-    const cafe = ((await answer.json()) as { promocoes: Array<{ nome: string; termos: string; descricao: string }> }).promocoes[1];
-
     await openDetail(page, CAFE);
-    await expect(page.locator('page-promocao .plain-text')).toHaveText(cafe.descricao);
+    const description = page.locator('page-promocao .plain-text');
+    expect(await textOf(description)).toBe('Ganhe um kit & uma caneca.\nSó de manhã.');
+    expect(await description.evaluate((el) => el.children.length)).toBe(0);
+
     await page.getByRole('button', { name: 'Ver termos' }).click();
     await expect(page.getByRole('heading', { name: 'TERMOS' })).toBeVisible();
     const terms = page.locator('page-regulamento .plain-text');
-    expect(await terms.evaluate((el) => el.textContent)).toBe(cafe.termos);
+    const text = await textOf(terms);
+    expect(text).not.toMatch(/<\/?[a-z]/i);
+    expect(text.split('\n')).toEqual([
+      '1. Promoção válida somente para ouvintes cadastrados no aplicativo.',
+      '2. Prêmios não podem ser trocados por dinheiro & não são transferíveis.',
+      '3. Participantes com idade < 18 anos precisam de autorização dos responsáveis.',
+      '4. Entrega somente na Grande São Paulo.',
+      'alert("termos")',
+    ]);
     expect(await terms.evaluate((el) => el.children.length)).toBe(0);
-    await expect(terms).toContainText('<script>alert("termos")</script>');
 
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('page-regulamento')).toHaveCount(0);
     await expect(participate(page)).toBeVisible();
 
+    // The terms with a bold stretch across a line of their own.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await openDetail(page, 'Show de Verão Vertana');
+    expect(await textOf(description)).toBe('Concorra a um par de ingressos para o Show de Verão no Parque!\nSorteio toda sexta-feira às 18h.');
+    await page.getByRole('button', { name: 'Ver termos' }).click();
+    await expect(page.getByRole('heading', { name: 'TERMOS' })).toBeVisible();
+    expect((await textOf(terms)).split('\n').slice(3)).toEqual([
+      '4. Os ingressos são válidos para um único dia do evento.',
+      '5. Sorteio em 10/01 & resultado no ar.',
+    ]);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('page-regulamento')).toHaveCount(0);
+
     // Back on the list: the cached list, no second request.
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(entries(page)).toHaveCount(3);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await backend.requestsTo('/brokers/getGiftsPromos/')).toHaveLength(2);
+    expect(await backend.requestsTo('/brokers/getGiftsPromos/')).toHaveLength(1);
+    expect(await page.title()).toBe('Vertana FM');
   });
 
   test('a logged-in listener enrols and is taken back to the list; a second time the backend refuses', async ({ page, backend }) => {
@@ -100,6 +130,25 @@ test.describe('promotions', () => {
     await expect(refusal).toContainText('Você já está participando desta promoção.');
     await refusal.getByRole('button', { name: 'Ok' }).click();
     await expect(participate(page)).toBeVisible();
+  });
+
+  test('three quick taps on "Participar" while the backend is slow send one enrolment', async ({ page, backend }) => {
+    await backend.fault({ service: 'PROMO_ENROLL', delayMs: 3000, times: 3 });
+    await seedLoggedUser(page);
+    await openPromotions(page, SAO_PAULO.name);
+    await openDetail(page, 'Viagem dos Sonhos');
+    await expect(participate(page)).toBeEnabled();
+    // Taps 10 ms apart, quicker than the loading overlay comes up.
+    await participate(page).evaluate(async (button) => {
+      for (let tap = 0; tap < 3; tap++) {
+        if (tap > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+        (button as HTMLElement).click();
+      }
+    });
+
+    await expectEnrolledAndBackToList(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await backend.requestsTo('/brokers/promoEnroll/')).toHaveLength(1);
   });
 
   test('a listener who is not logged in is asked to log in', async ({ page, backend }) => {

@@ -34,7 +34,13 @@ test.describe('song requests', () => {
 
     await expect(cards(page).first()).toBeVisible();
     expect(await cards(page).count()).toBeGreaterThan(100);
-    await expect(page.getByText('Clique em um item da lista para fazer seu pedido!')).toBeVisible();
+    const hint = page.getByText('Clique em um item da lista para fazer seu pedido!');
+    await expect(hint).toBeVisible();
+    // Above the carousel, not over it.
+    await expect.poll(async () => {
+      const [toast, footer] = await Promise.all([hint.boundingBox(), page.locator('.kavelo-footer').boundingBox()]);
+      return toast!.y + toast!.height <= footer!.y;
+    }).toBe(true);
     // Markup in a title is shown as typed.
     await expect(cards(page).first().locator('.song-title')).toHaveText('<img src=x onerror=alert(1)> Love & "Aspas"');
     await expect(cards(page).locator('.song-text img')).toHaveCount(0);
@@ -47,7 +53,8 @@ test.describe('song requests', () => {
     const card = cards(page).nth(2);
     const title = (await card.locator('.song-title').textContent())!.trim();
     const artist = (await card.locator('.song-artist').textContent())!.trim();
-    await card.getByRole('button', { name: 'PEDIR' }).click();
+    // Each button says which song it asks for, since the card may cut the names short.
+    await card.getByRole('button', { name: `Pedir ${title} de ${artist}`, exact: true }).click();
     const confirm = page.getByRole('alertdialog', { name: 'Confirmar pedido musical' });
     await expect(confirm).toContainText(`${title} - ${artist}`);
     await confirm.getByRole('button', { name: 'Pedir' }).click();
@@ -76,6 +83,36 @@ test.describe('song requests', () => {
     await expect.poll(async () => (await backend.requestsTo('/brokers/searchSongs//love')).length).toBe(1);
     await expect(cardOf(page, title).getByRole('button', { name: 'PEDIR' })).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.REQUESTED_SONGS_DB'))).toBeNull();
+  });
+
+  test('the alerts of a request take the focus, keep it, and give it back to the list', async ({ page }) => {
+    await openSongRequests(page);
+    await search(page, 'saudade');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const request = cards(page).first().getByRole('button', { name: 'PEDIR' });
+    await request.focus();
+    await page.keyboard.press('Enter');
+
+    const confirm = page.getByRole('alertdialog', { name: 'Confirmar pedido musical' });
+    await expect(confirm).toBeVisible();
+    const focusInAlert = () => page.evaluate(() => document.activeElement?.closest('ion-alert')?.getAttribute('aria-label') ?? document.activeElement?.closest('ion-alert')?.textContent ?? 'outside');
+    await expect.poll(focusInAlert).toContain('Confirmar pedido musical');
+    // Tab and Shift+Tab stay within the box.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect.poll(focusInAlert).toContain('Confirmar pedido musical');
+    }
+    await confirm.getByRole('button', { name: 'Pedir', exact: true }).focus();
+    await page.keyboard.press('Enter');
+
+    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+    await expect(thanks.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(thanks.getByRole('button', { name: 'Fechar' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(thanks).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.songs'))).toBe(true);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a search of two characters shows the alert and asks nothing', async ({ page, backend }) => {

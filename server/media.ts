@@ -38,13 +38,14 @@ function logoSvg(key: string): string | undefined {
   return station ? drawLogo(station.color, station.badge, NETWORK_NAME) : undefined;
 }
 
+/** Everything is drawn inside a margin of a sixth of the box, so the text keeps clear of its edges. */
 function drawLogo(color: string, badge: string, caption: string): string {
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">',
     `<rect width="256" height="256" rx="40" fill="${escapeXml(color)}"/>`,
-    '<circle cx="128" cy="110" r="64" fill="none" stroke="#ffffff" stroke-width="10"/>',
-    `<text x="128" y="132" font-family="sans-serif" font-size="60" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(badge)}</text>`,
-    `<text x="128" y="222" font-family="sans-serif" font-size="30" fill="#ffffff" text-anchor="middle">${escapeXml(caption)}</text>`,
+    '<circle cx="128" cy="106" r="52" fill="none" stroke="#ffffff" stroke-width="9"/>',
+    `<text x="128" y="123" font-family="sans-serif" font-size="48" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(badge)}</text>`,
+    `<text x="128" y="198" font-family="sans-serif" font-size="26" fill="#ffffff" text-anchor="middle">${escapeXml(caption)}</text>`,
     '</svg>',
   ].join('');
 }

@@ -9,7 +9,8 @@ export class IonicToast extends ToastPort {
   async show(options: ToastOptions): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toasts = this.injector.get(ToastController);
-    const toast = await toasts.create({ message: options.text, duration: options.duration, position: options.position });
+    const { text, duration, position, anchor } = options;
+    const toast = await toasts.create({ message: text, duration, position, ...(anchor ? { positionAnchor: anchor } : {}) });
     await toast.present();
   }
 }

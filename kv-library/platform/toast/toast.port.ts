@@ -5,6 +5,8 @@ export interface ToastOptions {
   /** How long it stays, in milliseconds. */
   duration: number;
   position: 'top' | 'middle' | 'bottom';
+  /** Id of an element the toast keeps clear of (above it at the bottom, below it at the top), where the platform can. */
+  anchor?: string;
 }
 
 /** The platform's short message (toast). */

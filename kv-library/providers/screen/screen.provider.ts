@@ -1,6 +1,8 @@
-import { Inject, Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlayFocus } from './overlay-focus';
 import { AlertFactory, LoadingFactory, ScreenFeedback } from './screen-feedback';
 
 /**
@@ -10,7 +12,13 @@ import { AlertFactory, LoadingFactory, ScreenFeedback } from './screen-feedback'
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenProvider extends ScreenFeedback {
-  constructor(@Inject(LoadingController) loadingCtrl: LoadingFactory, @Inject(AlertController) alertCtrl: AlertFactory) {
+  constructor(
+    @Inject(LoadingController) loadingCtrl: LoadingFactory,
+    @Inject(AlertController) alertCtrl: AlertFactory,
+    // One instance for the run, made at start-up: it keeps the focus with every dialog of the app.
+    @Optional() @Inject(DOCUMENT) doc?: Document | null,
+  ) {
     super(loadingCtrl, alertCtrl, true);
+    if (doc) new OverlayFocus(doc).start();
   }
 }

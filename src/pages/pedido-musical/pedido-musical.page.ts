@@ -20,6 +20,8 @@ const TOAST_MS = 3000;
 const DEFAULT_COVER = 'assets/imgs/capa-do-album.png';
 const REQUEST_FAILED = 'Não foi possível fazer seu pedido no momento.';
 const REQUEST_SENT = 'Seu pedido foi enviado!';
+/** The carousel at the foot of the app: toasts stand above it rather than over it. */
+const FOOTER_ID = 'kavelo-footer';
 
 /** Song requests: search the station's catalogue and ask for a song, once a day per song. */
 @Component({
@@ -99,6 +101,11 @@ export class PedidoMusicalPage implements AfterViewInit {
     return this.requestSong.hasTheMusicBeenRequestedYet(item.title, item.artist);
   }
 
+  /** Screen readers hear which song a button asks for; the card cuts long names short. */
+  requestLabel(item: SongSearchResult): string {
+    return `Pedir ${asText(item.title)} de ${asText(item.artist)}`;
+  }
+
   coverOf(item: SongSearchResult): string {
     return typeof item.album_image === 'string' && item.album_image !== '' ? item.album_image : DEFAULT_COVER;
   }
@@ -136,7 +143,7 @@ export class PedidoMusicalPage implements AfterViewInit {
   }
 
   private showToast(message: string): void {
-    this.toast.show({ text: message, duration: TOAST_MS, position: 'bottom' }).catch((err: unknown) => {
+    this.toast.show({ text: message, duration: TOAST_MS, position: 'bottom', anchor: FOOTER_ID }).catch((err: unknown) => {
       console.error(`PedidoMusical toast ${toJsonText(err)}`);
     });
   }

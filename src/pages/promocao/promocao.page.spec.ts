@@ -106,6 +106,34 @@ describe('PromocaoPage', () => {
     expect(screen.loading).toBe(0);
   });
 
+  it('taps while an enrolment is under way send nothing more; once it is answered, a tap enrols again', async () => {
+    await logIn();
+    let answer!: (value: unknown) => void;
+    enrollAnswer = () => new Promise((resolve) => (answer = resolve));
+    await page.ionViewDidEnter();
+    const first = page.participarDaPromocao();
+    await page.participarDaPromocao();
+    await page.participarDaPromocao();
+    await vi.waitFor(() => expect(enrolled).toHaveLength(1));
+    answer({ code: 200 });
+    await first;
+    expect(screen.alerts.map((a) => a.title)).toEqual(['Obrigado']);
+
+    enrollAnswer = () => Promise.resolve({ code: 200 });
+    await page.participarDaPromocao();
+    expect(enrolled).toHaveLength(2);
+  });
+
+  it('a tap before the listener has been read waits for the read instead of asking for a login', async () => {
+    await logIn();
+    const fixture = TestBed.createComponent(PromocaoPage);
+    fixture.componentInstance.promocao = PROMO;
+    fixture.detectChanges();
+    await fixture.componentInstance.participarDaPromocao();
+    expect(screen.alerts.map((a) => a.title)).toEqual(['Obrigado']);
+    expect(enrolled).toHaveLength(1);
+  });
+
   it('a promotion without prizes is not sent', async () => {
     await logIn();
     page.shown.set({ ...PROMO, premios: [] });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   AppProvider,
   ENROLL_FAILED,
@@ -8,6 +8,7 @@ import {
   Promotion,
   ScreenProvider,
   buildEnrolment,
+  decodeHtml,
   firstPrizeId,
   toJsonText,
 } from 'kv-library';
@@ -34,15 +35,28 @@ export class PromocaoPage implements OnInit {
   /** Navigation parameter: the promotion to show. */
   promocao: Promotion | undefined;
   readonly shown = signal<Promotion | undefined>(undefined);
+  /** Backend markup in the description is dropped, never drawn; its line breaks stay. */
+  readonly description = computed(() => decodeHtml(this.shown()?.descricao));
   /** The logged-in listener, read each time the screen is entered; absent when logged out. */
   readonly user = signal<PromoListener | undefined>(undefined);
+  /** The latest read of the listener, so a tap that comes before it has finished waits for it. */
+  private userRead: Promise<void> = Promise.resolve();
+  /** An enrolment is under way: further taps send nothing. */
+  private enrolling = false;
 
   ngOnInit(): void {
     this.shown.set(this.promocao);
+    // A tap during the opening transition, before the screen counts as entered, waits for this read.
+    this.userRead = this.readUser();
   }
 
   /** Also on the way back from the login screen, so a listener who just logged in can enrol. */
-  async ionViewDidEnter(): Promise<void> {
+  ionViewDidEnter(): Promise<void> {
+    this.userRead = this.readUser();
+    return this.userRead;
+  }
+
+  private async readUser(): Promise<void> {
     try {
       this.user.set(await this.login.getLoggeduser());
     } catch {
@@ -56,8 +70,18 @@ export class PromocaoPage implements OnInit {
 
   async participarDaPromocao(): Promise<void> {
     const promocao = this.shown();
-    if (!promocao) return;
+    if (!promocao || this.enrolling) return;
+    this.enrolling = true;
+    try {
+      await this.enrol(promocao);
+    } finally {
+      this.enrolling = false;
+    }
+  }
+
+  private async enrol(promocao: Promotion): Promise<void> {
     this.screen.showLoading('Aguarde...');
+    await this.userRead;
     const user = this.user();
     if (!user) {
       this.screen.hideLoading();

@@ -33,6 +33,8 @@ export class RadiosPage implements OnInit {
     if (radios.length === 0) return;
     // No title at all: an empty one still draws an empty band above the choices.
     const sheet = await this.actionSheets.create({
+      // Named for screen readers, since it draws no title.
+      htmlAttributes: { 'aria-label': 'Selecione sua cidade' },
       buttons: radios.map((radio) => ({ text: stationName(radio), handler: () => this.selectRadio(radio) })),
     });
     await sheet.present();

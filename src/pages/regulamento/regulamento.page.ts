@@ -1,7 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
+import { decodeHtml } from 'kv-library';
 import { NavigationService } from '../../app/navigation.service';
 
-/** The terms of a promotion, as plain text. */
+/** The terms of a promotion, as plain text: backend markup is dropped, never drawn, and line breaks stay. */
 @Component({
   selector: 'page-regulamento',
   standalone: false,
@@ -17,7 +18,7 @@ export class RegulamentoPage implements OnInit {
 
   ngOnInit(): void {
     const terms = this.regulamento;
-    this.text.set(typeof terms === 'string' && terms !== '' ? terms : undefined);
+    this.text.set(typeof terms === 'string' && terms !== '' ? decodeHtml(terms) : undefined);
   }
 
   fecharRegulamento(): void {

@@ -12,10 +12,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PageModule } from '../../app/named-pages';
 import { ComponentsModule } from '../../components/app-header/components.module';
+import { MonthYearLabelDirective } from './month-year-label.directive';
 import { SignupPage } from './signup.page';
 
 @NgModule({
-  declarations: [SignupPage],
+  declarations: [SignupPage, MonthYearLabelDirective],
   imports: [
     ReactiveFormsModule,
     ComponentsModule,

@@ -32,6 +32,8 @@ export class SignupPage extends KvController {
   /** A signup request is under way: a second tap sends nothing. */
   readonly sending = signal(false);
   readonly birthDatePickerOpen = signal(false);
+  /** The choice list's sheet draws no title: screen readers get its name this way. */
+  readonly genderSheet = { htmlAttributes: { 'aria-label': 'Gênero' } };
   /** No date of birth in the future. */
   readonly latestBirthDate = new Date().toISOString().slice(0, 10);
   readonly texts = { minLength: MIN_LENGTH_ERROR, email: EMAIL_ERROR, phone: PHONE_ERROR, gender: GENDER_ERROR, passwordsDiffer: PASSWORDS_DIFFER };
