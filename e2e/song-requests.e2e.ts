@@ -36,11 +36,14 @@ test.describe('song requests', () => {
     expect(await cards(page).count()).toBeGreaterThan(100);
     const hint = page.getByText('Clique em um item da lista para fazer seu pedido!');
     await expect(hint).toBeVisible();
-    // Above the carousel, not over it.
+    // Above the carousel, not over it. The page's clock stands still meanwhile, so the toast cannot
+    // time out on a busy machine before it is measured.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await expect.poll(async () => {
       const [toast, footer] = await Promise.all([hint.boundingBox(), page.locator('.kavelo-footer').boundingBox()]);
-      return toast!.y + toast!.height <= footer!.y;
+      return toast !== null && footer !== null && toast.y + toast.height <= footer.y;
     }).toBe(true);
+    await page.clock.resume();
     // Markup in a title is shown as typed.
     await expect(cards(page).first().locator('.song-title')).toHaveText('<img src=x onerror=alert(1)> Love & "Aspas"');
     await expect(cards(page).locator('.song-text img')).toHaveCount(0);
