@@ -44,10 +44,10 @@ test.describe('listening comes back by itself after "Erro"', () => {
       await untilError(page);
       const triesAtError = await streamRequests(backend);
 
-      await runClockFor(page, startedAt + outage.lastsMs - (await pageNow(page)));
-      // Still "Erro" while the stream is away, yet tried again meanwhile.
+      // Tried again in the background while the screen keeps "Erro", until the outage has lasted its time.
+      await runClockUntil(page, async () => (await streamRequests(backend)) > triesAtError, 30_000);
+      await runClockFor(page, Math.max(0, startedAt + outage.lastsMs - (await pageNow(page))));
       await expect(statusText(page)).toHaveText('Erro');
-      expect(await streamRequests(backend)).toBeGreaterThan(triesAtError);
 
       await backend.stream(SAO_PAULO.key, 'normal');
       const tookMs = await runClockUntil(page, () => listening(page), 10_000);
@@ -86,9 +86,10 @@ test.describe('listening comes back by itself after "Erro"', () => {
     await runClockFor(page, offlineAt + 20_000 - (await pageNow(page)));
     await expect(statusText(page)).toHaveText('Erro');
 
+    // With the page's clock held, no paced try can come: only the return of the network can start one.
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
     await context.setOffline(false);
-    const tookMs = await runClockUntil(page, () => listening(page), 5_000);
-    expect(tookMs).toBeLessThanOrEqual(5_000);
+    await expect(statusText(page)).toHaveText('Ouvindo', { timeout: 5_000 });
     await expect.poll(() => backend.openStreams()).toMatchObject({ [SAO_PAULO.key]: 1 });
   });
 });

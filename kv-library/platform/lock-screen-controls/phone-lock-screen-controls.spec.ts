@@ -7,6 +7,8 @@ import { MediaPlayerPort, MediaStatus } from '../media-player/media-player.port'
 import { LockScreenControlsPort } from './lock-screen-controls.port';
 import { MUSIC_CONTROLS_PLUGIN, MusicControlsEvent, MusicControlsPlugin } from './lock-screen-controls.plugin';
 import { PhoneLockScreenControls } from './phone-lock-screen-controls';
+import { NetworkStatusPort } from '../network-status/network-status.port';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 
 /** The plugin as its definitions and native sides describe it. */
 class FakeMusicControls implements MusicControlsPlugin {
@@ -199,6 +201,7 @@ describe('PhoneLockScreenControls', () => {
           { provide: MUSIC_CONTROLS_PLUGIN, useValue: plugin },
           { provide: LockScreenControlsPort, useClass: PhoneLockScreenControls },
           { provide: MediaPlayerPort, useValue: media },
+          { provide: NetworkStatusPort, useValue: new FakeNetworkStatus() },
         ],
       });
       controls = TestBed.inject(LockScreenControlsPort);

@@ -7,6 +7,8 @@ import { AppPlatformPort } from '../app-platform/app-platform.port';
 import { AndroidNativeStreamPlayer, NativeStreamError, PROBE_INTERVAL_MS } from './android-native-stream-player';
 import { NativeStreamOptions, NativeStreamPlayerPort, NativeStreamReport } from './native-stream-player.port';
 import { NATIVE_AUDIO_PLUGIN, NativeAudioPlugin } from './native-stream-player.plugin';
+import { NetworkStatusPort } from '../network-status/network-status.port';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 
 type Status = 'playing' | 'paused' | 'stopped';
 type Method = keyof NativeAudioPlugin;
@@ -170,6 +172,7 @@ describe('AndroidNativeStreamPlayer', () => {
         { provide: NATIVE_AUDIO_PLUGIN, useValue: plugin },
         { provide: AppPlatformPort, useValue: platform },
         { provide: NativeStreamPlayerPort, useClass: AndroidNativeStreamPlayer },
+        { provide: NetworkStatusPort, useValue: new FakeNetworkStatus() },
       ],
     });
     player = TestBed.inject(NativeStreamPlayerPort);

@@ -3,6 +3,8 @@ import { LockScreenControlsPort } from '../../platform/lock-screen-controls/lock
 import { MediaPlayerError, MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
 import { FakeLockScreenControls } from '../../testing/fake-lock-screen-controls';
 import { FakeMediaPlayer } from '../../testing/fake-media-player';
+import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { EventsProvider } from '../events/events.provider';
 import { PlayerIOSProvider } from './player-ios.provider';
 
@@ -14,15 +16,18 @@ describe('PlayerIOSProvider', () => {
   let controls: FakeLockScreenControls;
   let player: PlayerIOSProvider;
   let announced: string[];
+  let network: FakeNetworkStatus;
 
   beforeEach(() => {
     vi.useFakeTimers();
     media = new FakeMediaPlayer();
     controls = new FakeLockScreenControls();
+    network = new FakeNetworkStatus();
     TestBed.configureTestingModule({
       providers: [
         { provide: MediaPlayerPort, useValue: media },
         { provide: LockScreenControlsPort, useValue: controls },
+        { provide: NetworkStatusPort, useValue: network },
       ],
     });
     player = TestBed.inject(PlayerIOSProvider);
@@ -338,7 +343,7 @@ describe('PlayerIOSProvider', () => {
     });
 
     it('notifyError announces "Erro" with the play icon', () => {
-      player.notifyError();
+      player.notifyError(() => Promise.resolve(STREAM));
       expect(announced).toEqual(['play Erro']);
       expect(player.isPlaying).toBe(false);
     });

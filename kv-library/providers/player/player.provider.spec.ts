@@ -10,6 +10,8 @@ import { FakeLockScreenControls } from '../../testing/fake-lock-screen-controls'
 import { FakeMediaPlayer } from '../../testing/fake-media-player';
 import { FakeNativeHttp } from '../../testing/fake-native-http';
 import { FakeNativeStreamPlayer } from '../../testing/fake-native-stream-player';
+import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
 import { AppProvider } from '../app/app.provider';
 import { Radio } from '../app/radio';
@@ -28,8 +30,10 @@ describe('PlayerProvider', () => {
   let controls: FakeLockScreenControls;
   let video: FakeFullScreenVideo;
   let native: FakeNativeStreamPlayer;
+  let network: FakeNetworkStatus;
 
   beforeEach(async () => {
+    network = new FakeNetworkStatus();
     platform = new FakeAppPlatform();
     media = new FakeMediaPlayer();
     controls = new FakeLockScreenControls();
@@ -41,6 +45,7 @@ describe('PlayerProvider', () => {
       { provide: LockScreenControlsPort, useValue: controls },
       { provide: FullScreenVideoPort, useValue: video },
       { provide: NativeStreamPlayerPort, useValue: native },
+      { provide: NetworkStatusPort, useValue: network },
     ]));
     await loadTestConfig();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -258,7 +263,7 @@ describe('PlayerProvider', () => {
       await settle();
 
       expect(media.created).toEqual([]);
-      expect(announced).toEqual(['play Erro']);
+      expect(announced).toEqual(['circles Conectando...', 'play Erro']);
       answerStream(A);
       facade.player.playStopClick();
       await settle();
