@@ -5,10 +5,6 @@ export class FakeNetworkStatus extends NetworkStatusPort {
   private online = true;
   private readonly listeners = new Set<OnlineListener>();
 
-  async isOnline(): Promise<boolean> {
-    return this.online;
-  }
-
   onOnline(listener: OnlineListener): void {
     if (this.listeners.has(listener)) throw new Error('FakeNetworkStatus: listener added twice');
     this.listeners.add(listener);

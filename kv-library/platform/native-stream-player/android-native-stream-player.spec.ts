@@ -266,6 +266,17 @@ describe('AndroidNativeStreamPlayer', () => {
       expect(errors).toEqual([]);
     });
 
+    it('a "playing" the plugin sends before a stop has reached it is no play from outside', async () => {
+      await opened();
+      await heardFor(plugin, 2000);
+      player.stop();
+      plugin.emitStatus('playing');
+      await shortly();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(said()).toEqual(['connecting', 'ready']);
+      expect(plugin.commands()).toEqual([...SETUP, 'stop']);
+    });
+
     it('switchStream points the same source at the new address and plays it, with no second create', async () => {
       await opened();
       await heardFor(plugin, 2000);
@@ -465,6 +476,42 @@ describe('AndroidNativeStreamPlayer', () => {
       expect(announced.at(-1)).toBe('Erro');
       expect(announced.filter((s) => s === 'Conectando...')).toHaveLength(7);
       expect(plugin.commands().filter((c) => c === 'play')).toHaveLength(6);
+    });
+
+    describe('after "Erro"', () => {
+      async function untilError(): Promise<void> {
+        provider.play(STREAM);
+        await shortly();
+        await vi.advanceTimersByTimeAsync(ATTEMPT_MS * 6);
+        expect(announced.at(-1)).toBe('Erro');
+        announced.length = 0;
+      }
+
+      const plays = (): number => plugin.commands().filter((c) => c === 'play').length;
+
+      it('tries again quietly 5 s later and says "Ouvindo" once the sound is back', async () => {
+        await untilError();
+        const before = plays();
+        await vi.advanceTimersByTimeAsync(4999);
+        expect(plays()).toBe(before);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(plays()).toBe(before + 1);
+        // The native player's own reconnections within the try say nothing either.
+        await vi.advanceTimersByTimeAsync(ATTEMPT_MS * 2);
+        expect(announced).toEqual([]);
+        await heardFor(plugin, 2000);
+        expect(announced).toEqual(['Ouvindo']);
+      });
+
+      it('a stop ends the background tries', async () => {
+        await untilError();
+        await vi.advanceTimersByTimeAsync(5000);
+        provider.stop();
+        const before = plays();
+        await vi.advanceTimersByTimeAsync(20 * 60_000);
+        expect(plays()).toBe(before);
+        expect(announced).toEqual(['Pausado']);
+      });
     });
   });
 });

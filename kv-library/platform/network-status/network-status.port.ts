@@ -6,9 +6,6 @@ export type OnlineListener = () => void;
  * the word comes from the operating system, so it arrives also while the page's timers are held back.
  */
 export abstract class NetworkStatusPort {
-  /** Resolves with false while the device has no network connection at all. */
-  abstract isOnline(): Promise<boolean>;
-
   /** Calls `listener` each time the device goes from no connection to a connection, until `off`. */
   abstract onOnline(listener: OnlineListener): void;
 

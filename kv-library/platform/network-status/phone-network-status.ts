@@ -14,10 +14,6 @@ export class PhoneNetworkStatus extends NetworkStatusPort {
   /** The last state heard; until then the device counts as connected, so only a loss and a return make news. */
   private connected = true;
 
-  async isOnline(): Promise<boolean> {
-    return (await this.plugin.getStatus()).connected;
-  }
-
   onOnline(listener: OnlineListener): void {
     this.listeners.add(listener);
     if (this.listening) return;

@@ -201,6 +201,53 @@ describe('PlayerProvider', () => {
     });
   });
 
+  describe('the station left behind', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['fails', 'Erro', () => http.fail({ status: 500, error: '{"message":"x"}' })],
+      ['is slow', 'Conectando...', () => void http.answerLater(JSON.stringify({ url: streamOf(B) }))],
+    ])('left while it reconnects, with the new address that %s, never opens a stream again', async (_case, state, answerB) => {
+      const facade = startUp();
+      const app = TestBed.inject(AppProvider);
+      app.setCurrentRadio(A);
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      media.last.emitStatus(MediaStatus.Running);
+      // Dropped: its reconnection waits for its pause.
+      media.last.emitError();
+      expect(media.live).toEqual([]);
+
+      app.setCurrentRadio(B);
+      answerB();
+      answerStream(B);
+      facade.player.playStopClick();
+      await settle();
+      await vi.advanceTimersByTimeAsync(12_000);
+
+      expect(media.created.filter((m) => m.url === streamOf(A))).toHaveLength(1);
+      expect(media.live.map((m) => m.url)).not.toContain(streamOf(A));
+      expect(facade.player.state).toBe(state);
+    });
+
+    it('a failed address is asked for again in the background, and the new station plays when it comes', async () => {
+      const facade = startUp();
+      TestBed.inject(AppProvider).setCurrentRadio(B);
+      http.fail({ status: 500, error: '{"message":"x"}' });
+      answerStream(B);
+      facade.player.playStopClick();
+      await settle();
+      expect(facade.player.state).toBe('Erro');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(http.calls).toHaveLength(2);
+      expect(media.last.url).toBe(streamOf(B));
+      media.last.emitStatus(MediaStatus.Running);
+      expect(facade.player.state).toBe('Ouvindo');
+    });
+  });
+
   describe('event topics', () => {
     it('"player:play" stops the radio while it plays', () => {
       const facade = startUp();

@@ -37,10 +37,6 @@ export class StreamRecovery {
     private readonly quietTry: QuietTry,
   ) {}
 
-  get trying(): boolean {
-    return this.active;
-  }
-
   /** Begins the background tries with addresses from `address`, unless they already run. */
   start(address: AddressSource): void {
     if (this.active) return;
