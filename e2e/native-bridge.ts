@@ -26,6 +26,7 @@ export async function installFakeNativeBridge(page: Page, options: FakeBridgeOpt
       const PLUGINS = [
         'App', 'StatusBar', 'SplashScreen', 'Preferences', 'CapacitorHttp', 'Keyboard', 'Toast', 'AppLauncher', 'Share',
         'FirebaseMessaging', 'AdvertisingId', 'AdMob', 'NativeAudio', 'AudioPlayer', 'CapacitorMusicControls', 'BackgroundMode',
+        'Network',
       ];
       const METHODS = [
         'exitApp', 'getInfo', 'getState', 'minimizeApp', 'setOverlaysWebView', 'setBackgroundColor', 'setStyle', 'show', 'hide',
@@ -35,7 +36,7 @@ export async function installFakeNativeBridge(page: Page, options: FakeBridgeOpt
         'hideBanner', 'removeBanner', 'resumeBanner', 'create', 'destroy', 'play', 'pause', 'stop', 'release',
         'updateIsPlaying', 'updateElapsed', 'updateMetadata', 'enable', 'disable', 'setDefaults', 'setSettings',
         'excludeFromTaskList', 'isEnabled', 'isActive', 'moveToForeground', 'changeAudioSource', 'changeMetadata',
-        'getDuration', 'getCurrentTime', 'isPlaying', 'seek',
+        'getDuration', 'getCurrentTime', 'isPlaying', 'seek', 'getStatus',
         'setVolume', 'setRate', 'removeListener', 'removeAllListeners', 'registerAndroid', 'destroyAll',
       ];
       const callbackMethods = new Set(['addListener', 'onAudioReady', 'onAudioEnd', 'onPlaybackStatusChange']);

@@ -19,10 +19,10 @@ export class PhoneNetworkStatus extends NetworkStatusPort {
     if (this.listening) return;
     this.listening = true;
     // Read once, so a start without a connection followed by its return also makes news.
-    this.plugin.getStatus().then(
-      ({ connected }) => (this.connected &&= connected),
-      () => undefined,
-    );
+    this.plugin
+      .getStatus()
+      .then((status) => (this.connected &&= status.connected))
+      .catch(() => undefined);
     this.plugin
       .addListener('networkStatusChange', ({ connected }) => {
         const cameBack = connected && !this.connected;
