@@ -28,6 +28,8 @@ export class PlayerAndroidProvider implements StreamPlayer {
   isPlaying = false;
   iconName: PlayerIconName = 'circles';
   state: string = PLAYER_STATE.connecting;
+  /** The native player was opened and not closed since, whether or not it has reported yet. */
+  private opened = false;
   /** Set while a background try is connecting; settled with whether sound came. */
   private quietTry: ((heard: boolean) => void) | undefined;
   /**
@@ -55,7 +57,7 @@ export class PlayerAndroidProvider implements StreamPlayer {
     this.endTries();
     this.isPlaying = false;
     // Also before its first report: a player just opened is already trying.
-    this.stopNative();
+    if (this.opened) this.stopNative();
   }
 
   private startStream(url: string): void {
@@ -162,6 +164,7 @@ export class PlayerAndroidProvider implements StreamPlayer {
   }
 
   private open(url: string): void {
+    this.opened = true;
     this.native.open(
       { url, ...OPEN_OPTIONS },
       (report) => {
@@ -175,6 +178,7 @@ export class PlayerAndroidProvider implements StreamPlayer {
   private closeByBackKey(): void {
     this.notifyPaused();
     this.url = '';
+    this.opened = false;
     try {
       this.native.close();
     } catch (error) {

@@ -232,6 +232,27 @@ describe('PlayerProvider', () => {
       expect(facade.player.state).toBe(state);
     });
 
+    it("on Android the native player's own attempts end at the switch too, and only the new station is tried", async () => {
+      platform.platformName = 'android';
+      const facade = startUp();
+      const app = TestBed.inject(AppProvider);
+      app.setCurrentRadio(A);
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_BUFFERING', loading: true });
+
+      app.setCurrentRadio(B);
+      http.fail({ status: 500, error: '{"message":"x"}' });
+      answerStream(B);
+      facade.player.playStopClick();
+      await settle();
+      expect(native.calls).toEqual([`open ${streamOf(A)}`, 'stop']);
+      expect(facade.player.state).toBe('Erro');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(native.calls.slice(2)).toEqual([`switchStream ${streamOf(B)}`]);
+    });
+
     it('a failed address is asked for again in the background, and the new station plays when it comes', async () => {
       const facade = startUp();
       TestBed.inject(AppProvider).setCurrentRadio(B);
