@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { APP_KEY, Backend, STATIONS, expect, test } from './fixtures';
 import { openPicker, pickStation, playStop, soundPlaying, tapEntry, watchSound } from './app';
+import { pageNow, pressMediaAction, recordMediaActions, runClockUntil } from './page-clock';
 
 const [SAO_PAULO, RIO, BH] = STATIONS;
 const statusText = (page: Page) => page.locator('.player-status .state');
@@ -80,14 +81,15 @@ test.describe('the control tells the truth', () => {
 test.describe('reconnection', () => {
   test('a refused stream is tried four times with pauses in between, then shows "Erro"; a tap tries again', async ({ page, backend }) => {
     await backend.stream(SAO_PAULO.key, 'refuse');
+    await page.clock.install();
     await openPicker(page);
-    const started = Date.now();
     await pickStation(page, SAO_PAULO.name);
+    const started = await pageNow(page);
 
     await expect(statusText(page)).toHaveText('Reconectando... 1');
-    await expect(statusText(page)).toHaveText('Erro', { timeout: 20_000 });
+    await runClockUntil(page, async () => (await statusText(page).textContent()) === 'Erro', 20_000);
     // 1 s, 2 s and 4 s between the four attempts.
-    expect(Date.now() - started).toBeGreaterThan(7000);
+    expect((await pageNow(page)) - started).toBeGreaterThanOrEqual(7000);
     expect(await streamRequests(backend, SAO_PAULO.key)).toBe(4);
     await expect(playStop(page)).toHaveAttribute('data-status', 'play');
     await expect(page.getByText('Toque no botão para tentar de novo.')).toBeVisible();
@@ -114,16 +116,17 @@ test.describe('reconnection', () => {
   });
 
   test('a stream that stalls reaches "Erro" well within 40 s', async ({ page, backend }) => {
-    test.setTimeout(60_000);
+    await page.clock.install();
     await openPicker(page);
     await pickStation(page, RIO.name);
     await expect(statusText(page)).toHaveText('Ouvindo');
-    const stalledAt = Date.now();
     await backend.stream(RIO.key, 'stall');
 
-    await expect(statusText(page)).toHaveText(/Conectando|Reconectando/, { timeout: 10_000 });
-    await expect(statusText(page)).toHaveText('Erro', { timeout: 35_000 });
-    expect(Date.now() - stalledAt).toBeLessThan(32_000);
+    await runClockUntil(page, async () => /Conectando|Reconectando/.test((await statusText(page).textContent()) ?? ''), 10_000);
+    const tookMs = await runClockUntil(page, async () => (await statusText(page).textContent()) === 'Erro', 40_000);
+    expect(tookMs).toBeLessThan(32_000);
+    // Held, so the background tries that follow open nothing while the connections are counted.
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
     expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 0, [BH.key]: 0 });
   });
 });
@@ -145,10 +148,14 @@ test.describe('a stream address that cannot be obtained', () => {
 
   test('(time-out) ends on "Erro" after the request time-out', async ({ page, backend }) => {
     await backend.fault({ service: 'GET_STREAM_ADDRESS', delayMs: 20_000, times: 1 });
+    await page.clock.install();
     await openPicker(page);
     await pickStation(page, BH.name);
     await expect(playStop(page)).toHaveAttribute('data-status', 'circles');
-    await expect(statusText(page)).toHaveText('Erro', { timeout: 20_000 });
+    await page.clock.fastForward(14_000);
+    await expect(statusText(page)).toHaveText('Conectando...');
+    await page.clock.fastForward(1000);
+    await expect(statusText(page)).toHaveText('Erro');
     await expect(playStop(page)).toHaveAttribute('data-status', 'play');
   });
 });
@@ -173,18 +180,8 @@ test.describe('the picker with odd station entries', () => {
 
 test.describe('lock-screen and media-key controls', () => {
   test('hold the station while it plays, and their pause and play reach the player', async ({ page, backend }) => {
-    await page.addInitScript(() => {
-      const actions: Record<string, (() => void) | null> = {};
-      (window as unknown as { mediaActions: typeof actions }).mediaActions = actions;
-      const session = navigator.mediaSession;
-      const install = session.setActionHandler.bind(session);
-      session.setActionHandler = (action, handler) => {
-        actions[action] = handler as (() => void) | null;
-        install(action, handler);
-      };
-    });
-    const press = (action: string) =>
-      page.evaluate((a) => (window as unknown as { mediaActions: Record<string, () => void> }).mediaActions[a](), action);
+    await recordMediaActions(page);
+    const press = (action: string) => pressMediaAction(page, action);
     await openPicker(page);
     await pickStation(page, RIO.name);
     await expect(statusText(page)).toHaveText('Ouvindo');

@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
-import { STATIONS, expect, test } from './fixtures';
+import { Backend, STATIONS, expect, test } from './fixtures';
 import { openPicker, pickStation, playStop, tapEntry } from './app';
 
 const [SAO_PAULO, RIO, BH] = STATIONS;
-const addressRequestsFor = async (backend: import('./fixtures').Backend, key: string) =>
+const addressRequestsFor = async (backend: Backend, key: string) =>
   (await backend.requestsTo('/brokers/getStreamAddressJson/')).filter((r) => r.path.endsWith(key)).length;
 
 test.describe('the road of a station pick', () => {
@@ -135,5 +135,97 @@ test.describe('the carousel', () => {
     await page.locator('.kavelo-footer img[tabindex="0"][alt="WhatsApp"]').focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('.slide-name')).toHaveText('WHATSAPP');
+  });
+});
+
+/** Holds the stream-address requests for `key` until `release` is called; `asked` settles at the first. */
+async function holdAddress(page: Page, key: string): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let ask = (): void => undefined;
+  const asked = new Promise<void>((resolve) => (ask = resolve));
+  await page.route(`**/getStreamAddressJson/**${key}`, async (route) => {
+    ask();
+    await held;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+test.describe('the station left behind', () => {
+  /** Every address the page asked for, in order. */
+  function watchRequests(page: Page): string[] {
+    const urls: string[] = [];
+    page.on('request', (request) => urls.push(new URL(request.url()).pathname));
+    return urls;
+  }
+
+  const leftWhile = {
+    /** São Paulo refused and cut: between two reconnection attempts. */
+    reconnecting: async (page: Page, backend: Backend) => {
+      await backend.stream(SAO_PAULO.key, 'refuse');
+      await backend.stream(SAO_PAULO.key, 'cut');
+      await expect(page.locator('.player-status .state')).toHaveText(/Reconectando/);
+    },
+    /** São Paulo stalled: its new connection is open but has sent nothing yet. */
+    'still connecting': async (page: Page, backend: Backend) => {
+      await backend.stream(SAO_PAULO.key, 'stall');
+      await page.clock.fastForward(3000);
+      await expect(page.locator('.player-status .state')).toHaveText(/Reconectando/);
+      await page.clock.fastForward(1000);
+      await expect.poll(async () => (await backend.requestsTo(`/streams/${SAO_PAULO.key}`)).length).toBe(2);
+    },
+  };
+
+  for (const [left, leave] of Object.entries(leftWhile)) {
+    for (const address of ['failing (500)', 'slow'] as const) {
+      test(`left while ${left}, the new station's address ${address}: only the new station ever plays`, async ({ page, backend }) => {
+        await page.clock.install();
+        const requested = watchRequests(page);
+        await openPicker(page);
+        await pickStation(page, SAO_PAULO.name);
+        await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+        await leave(page, backend);
+
+        await tapEntry(page, 'Rádios');
+        const { release } = address === 'slow' ? await holdAddress(page, RIO.key) : { release: () => undefined };
+        if (address !== 'slow') await backend.fault({ service: 'GET_STREAM_ADDRESS', status: 500, times: 1 });
+        await pickStation(page, RIO.name);
+        const switchedAt = requested.findLastIndex((path) => path.includes('/getStreamAddressJson/'));
+        expect(requested[switchedAt]).toContain(RIO.key);
+        await expect.poll(async () => (await backend.openStreams())[SAO_PAULO.key]).toBe(0);
+
+        // São Paulo's stream is back, and 12 s pass for the page.
+        await backend.stream(SAO_PAULO.key, 'normal');
+        await page.clock.fastForward(12_000);
+        release();
+        await expect(page.locator('.player-status .state')).toHaveText('Ouvindo');
+        await expect(page.locator('.player-status .station-name')).toHaveText(RIO.name);
+        await expect.poll(() => backend.openStreams()).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
+        expect(requested.slice(switchedAt).filter((path) => path.startsWith('/streams/'))).not.toContain(`/streams/${SAO_PAULO.key}`);
+      });
+    }
+  }
+});
+
+test.describe('a slow switch', () => {
+  test('says "Conectando..." and shows no song until the new station answers', async ({ page }) => {
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    const song = page.locator('app-now-playing .title');
+    await expect(song).not.toBeEmpty({ timeout: 15_000 });
+
+    await tapEntry(page, 'Rádios');
+    const { asked, release } = await holdAddress(page, RIO.key);
+    await pickStation(page, RIO.name);
+    await asked;
+
+    await expect(page.locator('img.cover')).toHaveAttribute('src', new RegExp(`${RIO.key}\\.svg$`));
+    await expect(page.locator('.player-status .state')).toHaveText('Conectando...');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'circles');
+    await expect(song).toBeEmpty();
+    release();
+    await expect(page.locator('.player-status .state')).toHaveText('Ouvindo');
+    await expect(song).not.toBeEmpty({ timeout: 15_000 });
   });
 });

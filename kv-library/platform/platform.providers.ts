@@ -55,6 +55,9 @@ import { ToastPort } from './toast/toast.port';
 import { BrowserKeyboard } from './keyboard/browser-keyboard';
 import { PhoneKeyboard } from './keyboard/phone-keyboard';
 import { KeyboardPort } from './keyboard/keyboard.port';
+import { BrowserNetworkStatus } from './network-status/browser-network-status';
+import { NetworkStatusPort } from './network-status/network-status.port';
+import { PhoneNetworkStatus } from './network-status/phone-network-status';
 
 /** The one place where each platform port gets its implementation, by the platform the app runs on. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -82,4 +85,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   providePort(AdvertisingPort, { web: BrowserAdvertising, android: AndroidAdvertising, ios: IosAdvertising }),
   providePort(ToastPort, { web: IonicToast, phone: PhoneToast }),
   providePort(KeyboardPort, { web: BrowserKeyboard, phone: PhoneKeyboard }),
+  providePort(NetworkStatusPort, { web: BrowserNetworkStatus, phone: PhoneNetworkStatus }),
 ];

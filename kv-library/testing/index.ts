@@ -17,3 +17,4 @@ export * from './fake-overlays';
 export * from './fake-advertising';
 export * from './fake-toast';
 export * from './fake-keyboard';
+export * from './fake-network-status';

@@ -7,6 +7,8 @@ import { AppPlatformPort } from '../app-platform/app-platform.port';
 import { AndroidNativeStreamPlayer, NativeStreamError, PROBE_INTERVAL_MS } from './android-native-stream-player';
 import { NativeStreamOptions, NativeStreamPlayerPort, NativeStreamReport } from './native-stream-player.port';
 import { NATIVE_AUDIO_PLUGIN, NativeAudioPlugin } from './native-stream-player.plugin';
+import { NetworkStatusPort } from '../network-status/network-status.port';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 
 type Status = 'playing' | 'paused' | 'stopped';
 type Method = keyof NativeAudioPlugin;
@@ -175,6 +177,7 @@ describe('AndroidNativeStreamPlayer', () => {
         { provide: NATIVE_AUDIO_PLUGIN, useValue: plugin },
         { provide: AppPlatformPort, useValue: platform },
         { provide: NativeStreamPlayerPort, useClass: AndroidNativeStreamPlayer },
+        { provide: NetworkStatusPort, useValue: new FakeNetworkStatus() },
       ],
     });
     player = TestBed.inject(NativeStreamPlayerPort);
@@ -275,6 +278,17 @@ describe('AndroidNativeStreamPlayer', () => {
       await shortly();
       expect(plugin.commands()).toEqual([...SETUP, 'stop', 'destroy', ...SETUP]);
       expect([...plugin.sources.values()].map((source) => source.url)).toEqual([OTHER]);
+    });
+
+    it('a "playing" the plugin sends before a stop has reached it is no play from outside', async () => {
+      await opened();
+      await heardFor(plugin, 2000);
+      player.stop();
+      plugin.emitStatus('playing');
+      await shortly();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(said()).toEqual(['connecting', 'ready']);
+      expect(plugin.commands()).toEqual([...SETUP, 'stop', 'destroy']);
     });
 
     it('switchStream while playing points the same source at the new address and plays it, with no second create', async () => {
@@ -557,6 +571,42 @@ describe('AndroidNativeStreamPlayer', () => {
       plugin.emitStatus('playing');
       expect(announced.slice(-2)).toEqual(['Pausado', 'Ouvindo']);
       expect(plugin.calls.some((c) => c.method === 'create' && c !== plugin.calls[0])).toBe(false);
+    });
+
+    describe('after "Erro"', () => {
+      async function untilError(): Promise<void> {
+        provider.play(STREAM);
+        await shortly();
+        await vi.advanceTimersByTimeAsync(ATTEMPT_MS * 6);
+        expect(announced.at(-1)).toBe('Erro');
+        announced.length = 0;
+      }
+
+      const plays = (): number => plugin.commands().filter((c) => c === 'play').length;
+
+      it('tries again quietly 5 s later and says "Ouvindo" once the sound is back', async () => {
+        await untilError();
+        const before = plays();
+        await vi.advanceTimersByTimeAsync(4999);
+        expect(plays()).toBe(before);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(plays()).toBe(before + 1);
+        // The native player's own reconnections within the try say nothing either.
+        await vi.advanceTimersByTimeAsync(ATTEMPT_MS * 2);
+        expect(announced).toEqual([]);
+        await heardFor(plugin, 2000);
+        expect(announced).toEqual(['Ouvindo']);
+      });
+
+      it('a stop ends the background tries', async () => {
+        await untilError();
+        await vi.advanceTimersByTimeAsync(5000);
+        provider.stop();
+        const before = plays();
+        await vi.advanceTimersByTimeAsync(20 * 60_000);
+        expect(plays()).toBe(before);
+        expect(announced).toEqual(['Pausado']);
+      });
     });
   });
 });

@@ -127,6 +127,8 @@ class StreamSession {
   private attempt: Attempt | undefined;
   private probeLoop = 0;
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Stops sent to the plugin and not yet settled: a "playing" meanwhile is the stopped play's echo. */
+  private stopsPending = 0;
 
   constructor(
     private readonly audioId: string,
@@ -150,7 +152,7 @@ class StreamSession {
   stop(): void {
     if (this.closed) return;
     this.dropSound();
-    void this.context.run(() => this.silence());
+    this.stopPlugin();
   }
 
   close(): void {
@@ -244,6 +246,7 @@ class StreamSession {
   private onPlaybackStatus(status: string | undefined): void {
     if (this.closed) return;
     if (status === 'playing') {
+      if (!this.wanted && this.stopsPending > 0) return;
       if (!this.wanted) {
         // Played from the media notification or a headset button.
         this.askForSound();
@@ -262,6 +265,17 @@ class StreamSession {
     if (this.closed || !this.wanted) return;
     this.dropSound();
     this.report(STREAM_REPORTS.ended);
+  }
+
+  private stopPlugin(): void {
+    this.stopsPending++;
+    void this.context.run(async () => {
+      try {
+        await this.silence();
+      } finally {
+        this.stopsPending--;
+      }
+    });
   }
 
   private askForSound(): void {
@@ -359,7 +373,7 @@ class StreamSession {
   private giveUp(): void {
     const attempts = this.options.retryCount + 1;
     this.dropSound();
-    void this.context.run(() => this.silence());
+    this.stopPlugin();
     this.context.onError(new NativeStreamError(`No sound from ${this.url} after ${attempts} attempts`));
   }
 

@@ -183,4 +183,32 @@ describe('MusicMetadataProvider', () => {
       expect(poller.data.artist).toBe('A');
     });
   });
+
+  describe('a change of station', () => {
+    const OTHER_KEY = '2496e5c71e65c446fb9cee0de56606ef';
+
+    it('clears the song at once and tells the screen, until the new station answers', async () => {
+      http.answer(brokerAnswer('A', 'Um'));
+      http.answer(brokerAnswer('B', 'Dois'));
+      poller.start(2);
+      await tick();
+      TestBed.inject(AppProvider).setCurrentRadio({ key: OTHER_KEY });
+      expect(poller.data).toEqual({ title: '', artist: '', album: '', acrid: '', cover: '', nextTitle: '', nextArtist: '' });
+      expect(errors).toEqual([poller.data]);
+      await tick();
+      expect(http.calls[1].params).toMatchObject({ app_key: OTHER_KEY });
+      expect(poller.data).toMatchObject({ artist: 'B', title: 'Dois' });
+    });
+
+    it("drops the answer about the station left behind that arrives after the change", async () => {
+      const arrive = http.answerLater(brokerAnswer('A', 'Um'));
+      poller.start(2);
+      await tick();
+      TestBed.inject(AppProvider).setCurrentRadio({ key: OTHER_KEY });
+      arrive();
+      await tick(0);
+      expect(found).toEqual([]);
+      expect(poller.data.title).toBe('');
+    });
+  });
 });

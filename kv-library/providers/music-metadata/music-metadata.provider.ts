@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api.provider';
 import { FORM_HEADERS } from '../api/form-answer';
-import { AppProvider } from '../app/app.provider';
+import { AppProvider, INVALIDATE_SAVED_DATA } from '../app/app.provider';
 import { ConfigProvider } from '../config/config.provider';
 import { EventsProvider } from '../events/events.provider';
 import { cleanSongText, firstArtistName, nonEmptyText, recordOf } from './music-answer';
@@ -40,6 +40,14 @@ export class MusicMetadataProvider {
   /** Stays set after `stop`, so the poller never starts twice in a run. */
   internalHandler: ReturnType<typeof setInterval> | undefined;
 
+  constructor() {
+    // The song of the station left behind is not on air here: no song until the new station answers.
+    this.events.subscribe(INVALIDATE_SAVED_DATA, () => {
+      this.data = freshMusicData();
+      this.events.publish(MUSIC_ERROR_TOPIC, this.data);
+    });
+  }
+
   /** Polls every `timeout` seconds, the first time one period from now; the source is fixed. */
   start(timeout: number, useApi = false): void {
     if (this.internalHandler !== undefined) return;
@@ -54,14 +62,18 @@ export class MusicMetadataProvider {
   }
 
   private async poll(useApi: boolean): Promise<void> {
+    const key = this.stationKey();
     let found: MusicData;
     try {
-      found = useApi ? await this.fromApi() : await this.fromBroker();
+      found = useApi ? await this.fromApi(key) : await this.fromBroker(key);
     } catch {
+      if (key !== this.stationKey()) return;
       this.data = freshMusicData();
       this.events.publish(MUSIC_ERROR_TOPIC, this.data);
       return;
     }
+    // An answer about the station left behind is no news about this one.
+    if (key !== this.stationKey()) return;
     // Both must differ: the same artist with another title, or the same title by another artist, is no news.
     if (found.artist === this.data.artist || found.title === this.data.title) return;
     console.log('MusicMetadataProvider - New music data found');
@@ -69,8 +81,8 @@ export class MusicMetadataProvider {
     this.events.publish(MUSIC_FOUND_TOPIC, found);
   }
 
-  private async fromBroker(): Promise<MusicData> {
-    const body = { app_key: this.stationKey(), id: '0' };
+  private async fromBroker(key: string): Promise<MusicData> {
+    const body = { app_key: key, id: '0' };
     const answer = recordOf(await this.api.post(this.config.getServiceUrl('GET_MUSIC_METADATA'), body, FORM_HEADERS));
     const album = recordOf(answer['album']);
     return {
@@ -82,8 +94,8 @@ export class MusicMetadataProvider {
     };
   }
 
-  private async fromApi(): Promise<MusicData> {
-    const url = this.config.getApiUrl('GET_CURRENT_MUSIC') + '?key=' + encodeURIComponent(this.stationKey());
+  private async fromApi(key: string): Promise<MusicData> {
+    const url = this.config.getApiUrl('GET_CURRENT_MUSIC') + '?key=' + encodeURIComponent(key);
     const answer = recordOf(await this.api.get(url, true));
     return {
       ...freshMusicData(),

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NativeStreamPlayerPort, NativeStreamReport } from '../../platform/native-stream-player/native-stream-player.port';
 import { FakeNativeStreamPlayer } from '../../testing/fake-native-stream-player';
+import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { EventsProvider } from '../events/events.provider';
 import { PlayerAndroidProvider } from './player-android.provider';
 
@@ -11,10 +13,17 @@ describe('PlayerAndroidProvider', () => {
   let native: FakeNativeStreamPlayer;
   let player: PlayerAndroidProvider;
   let announced: string[];
+  let network: FakeNetworkStatus;
 
   beforeEach(() => {
     native = new FakeNativeStreamPlayer();
-    TestBed.configureTestingModule({ providers: [{ provide: NativeStreamPlayerPort, useValue: native }] });
+    network = new FakeNetworkStatus();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NativeStreamPlayerPort, useValue: native },
+        { provide: NetworkStatusPort, useValue: network },
+      ],
+    });
     player = TestBed.inject(PlayerAndroidProvider);
     announced = [];
     TestBed.inject(EventsProvider).subscribe('player:status', (icon: string, state: string) =>

@@ -5,9 +5,11 @@ import {
   NativeStreamPlayerPort,
   NativeStreamReport,
 } from '../../platform/native-stream-player/native-stream-player.port';
+import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
 import { toJsonText } from '../../utils/json-text';
 import { EventsProvider } from '../events/events.provider';
 import { PLAYER_STATE, PLAYER_STATUS_TOPIC, PlayerIconName, StreamPlayer } from './stream-player';
+import { AddressSource, StreamRecovery } from './stream-recovery';
 
 const OPEN_OPTIONS: Omit<NativeStreamOptions, 'url'> = {
   audioOnly: true,
@@ -27,9 +29,39 @@ export class PlayerAndroidProvider implements StreamPlayer {
   isPlaying = false;
   iconName: PlayerIconName = 'circles';
   state: string = PLAYER_STATE.connecting;
+  /** The native player was opened and not closed since, whether or not it has reported yet. */
+  private opened = false;
+  /** Set while a background try is connecting; settled with whether sound came. */
+  private quietTry: ((heard: boolean) => void) | undefined;
+  /**
+   * Woken by the operating system's network reports as well as by page timers, which Android holds back
+   * in a hidden web view; each try is the native player's own series of attempts.
+   */
+  private readonly recovery = new StreamRecovery(inject(NetworkStatusPort), (url) => this.retryQuietly(url));
 
   play(url: string): void {
+    this.endTries();
     this.notifyConnecting();
+    this.startStream(url);
+  }
+
+  retryQuietly(url: string): Promise<boolean> {
+    this.settleQuietTry(false);
+    return new Promise<boolean>((resolve) => {
+      this.quietTry = resolve;
+      this.startStream(url);
+    });
+  }
+
+  /** Ends the native player's attempts at once: it stays open, so the next play only switches its stream. */
+  abandon(): void {
+    this.endTries();
+    this.isPlaying = false;
+    // Also before its first report: a player just opened is already trying.
+    if (this.opened) this.stopNative();
+  }
+
+  private startStream(url: string): void {
     if (!this.native.isAvailable()) {
       // Outside the phone shell there is nothing to hear; the status still reads as listening.
       this.notifyListening();
@@ -44,7 +76,12 @@ export class PlayerAndroidProvider implements StreamPlayer {
   }
 
   stop(): void {
+    this.endTries();
     this.notifyPaused();
+    this.stopNative();
+  }
+
+  private stopNative(): void {
     if (!this.native.isAvailable()) return;
     try {
       this.native.stop();
@@ -77,7 +114,8 @@ export class PlayerAndroidProvider implements StreamPlayer {
 
   onMediaError(error: unknown): void {
     console.error(`PlayerService onMediaError: ${toJsonText(error)}`);
-    this.notifyError();
+    if (this.quietTry) this.settleQuietTry(false);
+    else this.notifyError();
   }
 
   onMediaStatus(report: NativeStreamReport): void {
@@ -97,8 +135,9 @@ export class PlayerAndroidProvider implements StreamPlayer {
     if (playbackState === 'STATE_IDLE' || playbackState === 'STOP_EVENT') this.notifyPaused();
     else if (playbackState === 'STATE_READY') this.notifyListening();
     else if (playbackState === 'STATE_BUFFERING' && report.loading === false) this.notifyPaused();
-    else if (eventType === 'STATE_CHANGED_EVENT' && playbackState === 'STATE_ENDED') this.notifyError();
-    else this.notifyConnecting();
+    else if (eventType === 'STATE_CHANGED_EVENT' && playbackState === 'STATE_ENDED') this.onEnded();
+    // A background try stays quiet until it brings sound: the screen keeps "Erro" and its hint.
+    else if (!this.quietTry) this.notifyConnecting();
   }
 
   notifyConnecting(): void {
@@ -106,18 +145,40 @@ export class PlayerAndroidProvider implements StreamPlayer {
   }
 
   notifyListening(): void {
+    this.settleQuietTry(true);
     this.announce(true, 'pause', PLAYER_STATE.listening);
   }
 
+  /** Paused by the listener, from the app or from the native player's own controls: no more tries. */
   notifyPaused(): void {
+    this.endTries();
     this.announce(false, 'play', PLAYER_STATE.paused);
   }
 
-  notifyError(): void {
+  /** Announces "Erro" and keeps trying in the background, by default the address in use. */
+  notifyError(address: AddressSource = () => Promise.resolve(this.url)): void {
     this.announce(false, 'play', PLAYER_STATE.error);
+    this.recovery.start(address);
+  }
+
+  private onEnded(): void {
+    if (this.quietTry) this.settleQuietTry(false);
+    else this.notifyError();
+  }
+
+  private endTries(): void {
+    this.recovery.cancel();
+    this.settleQuietTry(false);
+  }
+
+  private settleQuietTry(heard: boolean): void {
+    const settle = this.quietTry;
+    this.quietTry = undefined;
+    settle?.(heard);
   }
 
   private open(url: string): void {
+    this.opened = true;
     this.native.open(
       { url, ...OPEN_OPTIONS },
       (report) => {
@@ -131,6 +192,7 @@ export class PlayerAndroidProvider implements StreamPlayer {
   private closeByBackKey(): void {
     this.notifyPaused();
     this.url = '';
+    this.opened = false;
     try {
       this.native.close();
     } catch (error) {

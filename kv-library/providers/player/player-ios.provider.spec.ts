@@ -3,6 +3,8 @@ import { LockScreenControlsPort } from '../../platform/lock-screen-controls/lock
 import { MediaPlayerError, MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
 import { FakeLockScreenControls } from '../../testing/fake-lock-screen-controls';
 import { FakeMediaPlayer } from '../../testing/fake-media-player';
+import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { EventsProvider } from '../events/events.provider';
 import { PlayerIOSProvider } from './player-ios.provider';
 
@@ -14,15 +16,18 @@ describe('PlayerIOSProvider', () => {
   let controls: FakeLockScreenControls;
   let player: PlayerIOSProvider;
   let announced: string[];
+  let network: FakeNetworkStatus;
 
   beforeEach(() => {
     vi.useFakeTimers();
     media = new FakeMediaPlayer();
     controls = new FakeLockScreenControls();
+    network = new FakeNetworkStatus();
     TestBed.configureTestingModule({
       providers: [
         { provide: MediaPlayerPort, useValue: media },
         { provide: LockScreenControlsPort, useValue: controls },
+        { provide: NetworkStatusPort, useValue: network },
       ],
     });
     player = TestBed.inject(PlayerIOSProvider);
@@ -235,6 +240,67 @@ describe('PlayerIOSProvider', () => {
     });
   });
 
+  describe('background tries after "Erro"', () => {
+    /** Plays, and every regular attempt fails: "Erro" stands and nothing plays. */
+    function untilError(): void {
+      player.play(STREAM);
+      failAttempts(3);
+      media.last.emitError();
+      expect(announced.at(-1)).toBe('play Erro');
+      announced = [];
+    }
+
+    it('keep "Erro" while they fail, and announce listening once sound comes', async () => {
+      untilError();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(media.live.map((m) => [m.url, m.calls])).toEqual([[STREAM, ['play']]]);
+      media.last.emitStatus(MediaStatus.Starting);
+      media.last.emitError();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(announced).toEqual([]);
+      expect(media.created).toHaveLength(6);
+
+      media.last.emitStatus(MediaStatus.Running);
+      expect(announced).toEqual(['pause Ouvindo']);
+      expect(player.isPlaying).toBe(true);
+      await vi.advanceTimersByTimeAsync(20 * 60_000);
+      expect(media.created).toHaveLength(6);
+    });
+
+    it('a drop after the stream came back gets the regular reconnections and announcements again', async () => {
+      untilError();
+      await vi.advanceTimersByTimeAsync(5000);
+      media.last.emitStatus(MediaStatus.Running);
+      vi.advanceTimersByTime(2000);
+      announced = [];
+      media.last.emitError();
+      expect(announced).toEqual(['circles Conectando...', 'circles Conectando...']);
+    });
+
+    it.each<[string, (p: PlayerIOSProvider) => void, string[]]>([
+      ['a stop', (p) => p.stop(), []],
+      ['an abandon', (p) => p.abandon(), []],
+      ['a new play', (p) => p.play(OTHER), [OTHER]],
+    ])('%s ends them and frees the media object of the try', async (_case, command, live) => {
+      untilError();
+      await vi.advanceTimersByTimeAsync(5000);
+      const created = media.created.length;
+      command(player);
+      await vi.advanceTimersByTimeAsync(20 * 60_000);
+      expect(media.created.length).toBe(created + live.length);
+      expect(media.live.map((m) => m.url)).toEqual(live);
+    });
+
+    it('the return of the network tries at once', async () => {
+      untilError();
+      network.goOffline();
+      await vi.advanceTimersByTimeAsync(1000);
+      network.goOnline();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(media.live.map((m) => m.url)).toEqual([STREAM]);
+    });
+  });
+
   describe('lock-screen controls', () => {
     const options = { title: 'Vertana FM São Paulo', artwork: 'https://img.test/logo.png' };
 
@@ -338,7 +404,7 @@ describe('PlayerIOSProvider', () => {
     });
 
     it('notifyError announces "Erro" with the play icon', () => {
-      player.notifyError();
+      player.notifyError(() => Promise.resolve(STREAM));
       expect(announced).toEqual(['play Erro']);
       expect(player.isPlaying).toBe(false);
     });

@@ -4,9 +4,11 @@ import {
   LockScreenControlsPort,
 } from '../../platform/lock-screen-controls/lock-screen-controls.port';
 import { MediaObject, MediaPlayerError, MediaPlayerPort, MediaStatus } from '../../platform/media-player/media-player.port';
+import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
 import { toJsonText } from '../../utils/json-text';
 import { EventsProvider } from '../events/events.provider';
 import { PLAYER_STATE, PLAYER_STATUS_TOPIC, PlayerIconName, StreamPlayer } from './stream-player';
+import { AddressSource, StreamRecovery } from './stream-recovery';
 
 /** How long the stream must run before it counts as heard and the attempt count starts afresh. */
 const LISTENING_DELAY_MS = 2000;
@@ -37,10 +39,15 @@ export class PlayerIOSProvider implements StreamPlayer {
   /** Both belong to the current media object and end with it. */
   private heardTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set while a background try is connecting; settled with whether sound came. */
+  private quietTry: ((heard: boolean) => void) | undefined;
+  private readonly recovery = new StreamRecovery(inject(NetworkStatusPort), (url) => this.retryQuietly(url));
 
   play(url: string): void {
     this.url = url;
     console.log('PlayerService play');
+    this.recovery.cancel();
+    this.settleQuietTry(false);
     this.cancelTimers();
     // A play asked for from outside starts a fresh series of attempts; reconnections go through connect().
     this.tryCount = 0;
@@ -50,6 +57,33 @@ export class PlayerIOSProvider implements StreamPlayer {
 
   stop(): void {
     console.log('PlayerService stop');
+    this.recovery.cancel();
+    this.halt();
+  }
+
+  abandon(): void {
+    this.recovery.cancel();
+    this.settleQuietTry(false);
+    this.isPlaying = false;
+    this.tryCount = 0;
+    this.cancelTimers();
+    // Freed without stopping: a stopped report would announce "Pausado" for a stream that is only being replaced.
+    this.discardMedia();
+  }
+
+  retryQuietly(url: string): Promise<boolean> {
+    this.settleQuietTry(false);
+    this.url = url;
+    this.cancelTimers();
+    return new Promise<boolean>((resolve) => {
+      this.quietTry = resolve;
+      this.connect();
+    });
+  }
+
+  /** Stops the stream and its timers; its own reconnections go on through here, background tries do not. */
+  private halt(): void {
+    this.settleQuietTry(false);
     this.isPlaying = false;
     this.cancelTimers();
     const media = this.media;
@@ -101,6 +135,7 @@ export class PlayerIOSProvider implements StreamPlayer {
     clearTimeout(this.heardTimer);
     this.heardTimer = undefined;
     if (status === MediaStatus.Running) {
+      this.settleQuietTry(true);
       this.isPlaying = true;
       // Sound is heard now, so the control says so at once; the attempts count afresh only once it has
       // run for a while, so a stream that keeps dropping right after it starts still ends in "Erro".
@@ -109,7 +144,8 @@ export class PlayerIOSProvider implements StreamPlayer {
     } else if (status === MediaStatus.Stopped) {
       this.isPlaying = false;
       this.notifyPaused();
-    } else {
+    } else if (!this.quietTry) {
+      // A background try stays quiet until it brings sound: the screen keeps "Erro" and its hint.
       this.notifyConnecting();
     }
   }
@@ -118,6 +154,10 @@ export class PlayerIOSProvider implements StreamPlayer {
     console.error(`PlayerService onMediaError: ${toJsonText(error)}`);
     // The failed object is not stopped, only freed, so it keeps no connection open.
     this.discardMedia();
+    if (this.quietTry) {
+      this.settleQuietTry(false);
+      return;
+    }
     if (error instanceof MediaPlayerError && error.reason === 'not-allowed') {
       // The browser wants a tap before it plays: no retry can help, the listener's first tap plays.
       this.stop();
@@ -129,8 +169,9 @@ export class PlayerIOSProvider implements StreamPlayer {
 
   tryAgainAndNotifyErrorIfFailManyTimes(): void {
     console.log('PlayerService tryAgainAndNotifyErrorIfFailManyTimes');
-    if (this.tryCount < this.MAX_TRY) {
-      this.stop();
+    const givingUp = this.tryCount >= this.MAX_TRY;
+    if (!givingUp) {
+      this.halt();
       this.notifyConnecting();
       // Counted before the attempt starts, so attempts that fail at once still come to an end.
       this.tryCount++;
@@ -140,12 +181,13 @@ export class PlayerIOSProvider implements StreamPlayer {
         this.connect();
       }, reconnectDelayMs(this.tryCount));
     } else {
-      this.stop();
+      this.halt();
       this.iconName = 'play';
       this.state = PLAYER_STATE.error;
       this.tryCount = 0;
     }
     this.publishStatus();
+    if (givingUp) this.recovery.start(() => Promise.resolve(this.url));
   }
 
   notifyConnecting(): void {
@@ -168,12 +210,13 @@ export class PlayerIOSProvider implements StreamPlayer {
     this.publishStatus();
   }
 
-  /** Announces a failure that no retry can mend, such as a stream address that could not be obtained. */
-  notifyError(): void {
+  /** Announces a failure outside the stream, such as a stream address that could not be obtained. */
+  notifyError(address: AddressSource): void {
     this.iconName = 'play';
     this.state = PLAYER_STATE.error;
     this.tryCount = 0;
     this.publishStatus();
+    this.recovery.start(address);
   }
 
   private onLockScreenAction(action: string): void {
@@ -200,6 +243,12 @@ export class PlayerIOSProvider implements StreamPlayer {
     clearTimeout(this.heardTimer);
     clearTimeout(this.retryTimer);
     this.heardTimer = this.retryTimer = undefined;
+  }
+
+  private settleQuietTry(heard: boolean): void {
+    const settle = this.quietTry;
+    this.quietTry = undefined;
+    settle?.(heard);
   }
 
   private discardMedia(): void {

@@ -10,6 +10,8 @@ import { FakeLockScreenControls } from '../../testing/fake-lock-screen-controls'
 import { FakeMediaPlayer } from '../../testing/fake-media-player';
 import { FakeNativeHttp } from '../../testing/fake-native-http';
 import { FakeNativeStreamPlayer } from '../../testing/fake-native-stream-player';
+import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
+import { FakeNetworkStatus } from '../../testing/fake-network-status';
 import { configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
 import { AppProvider } from '../app/app.provider';
 import { Radio } from '../app/radio';
@@ -28,8 +30,10 @@ describe('PlayerProvider', () => {
   let controls: FakeLockScreenControls;
   let video: FakeFullScreenVideo;
   let native: FakeNativeStreamPlayer;
+  let network: FakeNetworkStatus;
 
   beforeEach(async () => {
+    network = new FakeNetworkStatus();
     platform = new FakeAppPlatform();
     media = new FakeMediaPlayer();
     controls = new FakeLockScreenControls();
@@ -41,6 +45,7 @@ describe('PlayerProvider', () => {
       { provide: LockScreenControlsPort, useValue: controls },
       { provide: FullScreenVideoPort, useValue: video },
       { provide: NativeStreamPlayerPort, useValue: native },
+      { provide: NetworkStatusPort, useValue: network },
     ]));
     await loadTestConfig();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -196,6 +201,74 @@ describe('PlayerProvider', () => {
     });
   });
 
+  describe('the station left behind', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['fails', 'Erro', () => http.fail({ status: 500, error: '{"message":"x"}' })],
+      ['is slow', 'Conectando...', () => void http.answerLater(JSON.stringify({ url: streamOf(B) }))],
+    ])('left while it reconnects, with the new address that %s, never opens a stream again', async (_case, state, answerB) => {
+      const facade = startUp();
+      const app = TestBed.inject(AppProvider);
+      app.setCurrentRadio(A);
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      media.last.emitStatus(MediaStatus.Running);
+      // Dropped: its reconnection waits for its pause.
+      media.last.emitError();
+      expect(media.live).toEqual([]);
+
+      app.setCurrentRadio(B);
+      answerB();
+      answerStream(B);
+      facade.player.playStopClick();
+      await settle();
+      await vi.advanceTimersByTimeAsync(12_000);
+
+      expect(media.created.filter((m) => m.url === streamOf(A))).toHaveLength(1);
+      expect(media.live.map((m) => m.url)).not.toContain(streamOf(A));
+      expect(facade.player.state).toBe(state);
+    });
+
+    it("on Android the native player's own attempts end at the switch too, and only the new station is tried", async () => {
+      platform.platformName = 'android';
+      const facade = startUp();
+      const app = TestBed.inject(AppProvider);
+      app.setCurrentRadio(A);
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_BUFFERING', loading: true });
+
+      app.setCurrentRadio(B);
+      http.fail({ status: 500, error: '{"message":"x"}' });
+      answerStream(B);
+      facade.player.playStopClick();
+      await settle();
+      expect(native.calls).toEqual([`open ${streamOf(A)}`, 'stop']);
+      expect(facade.player.state).toBe('Erro');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(native.calls.slice(2)).toEqual([`switchStream ${streamOf(B)}`]);
+    });
+
+    it('a failed address is asked for again in the background, and the new station plays when it comes', async () => {
+      const facade = startUp();
+      TestBed.inject(AppProvider).setCurrentRadio(B);
+      http.fail({ status: 500, error: '{"message":"x"}' });
+      answerStream(B);
+      facade.player.playStopClick();
+      await settle();
+      expect(facade.player.state).toBe('Erro');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(http.calls).toHaveLength(2);
+      expect(media.last.url).toBe(streamOf(B));
+      media.last.emitStatus(MediaStatus.Running);
+      expect(facade.player.state).toBe('Ouvindo');
+    });
+  });
+
   describe('event topics', () => {
     it('"player:play" stops the radio while it plays', () => {
       const facade = startUp();
@@ -258,7 +331,7 @@ describe('PlayerProvider', () => {
       await settle();
 
       expect(media.created).toEqual([]);
-      expect(announced).toEqual(['play Erro']);
+      expect(announced).toEqual(['circles Conectando...', 'play Erro']);
       answerStream(A);
       facade.player.playStopClick();
       await settle();

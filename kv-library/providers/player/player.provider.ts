@@ -9,6 +9,7 @@ import { GetStreamAddressProvider } from '../get-stream-address/get-stream-addre
 import { PlayerAndroidProvider } from './player-android.provider';
 import { PlayerIOSProvider } from './player-ios.provider';
 import { ActiveStreamPlayer, PlayerIconName, StreamPlayer, VideoResult } from './stream-player';
+import { AddressSource } from './stream-recovery';
 
 export const VIDEO_PLAYED: VideoResult = { code: 200, message: 'Sucesso ao tocar o vídeo' };
 export const VIDEO_FAILED: VideoResult = {
@@ -55,16 +56,24 @@ export class PlayerProvider {
       this.platform.play(saved);
       return;
     }
+    // Whatever the station before still tries ends now, so it cannot start under the new one.
+    this.platform.abandon();
+    this.platform.notifyConnecting();
     const key = this.app.getCurrentRadio()?.key;
     this.streamAddress.get(key).then(
       (url) => {
         if (this.isLatest(request, key)) this.platform.play(url ?? '');
       },
-      // Not obtained: the control leaves its spinner for "Erro"; a new press asks again.
+      // Not obtained: "Erro", and the player asks again in the background; a press asks at once.
       () => {
-        if (this.isLatest(request, key)) this.platform.notifyError();
+        if (this.isLatest(request, key)) this.platform.notifyError(() => this.currentAddress());
       },
     );
+  }
+
+  /** The current station's address: the remembered one, or asked for afresh. */
+  private async currentAddress(): Promise<string> {
+    return this.streamAddress.data ?? (await this.streamAddress.get(this.app.getCurrentRadio()?.key)) ?? '';
   }
 
   /** Drops the play request still waiting for its address. */
@@ -142,8 +151,21 @@ class FacadePlayer implements ActiveStreamPlayer {
     this.platform.createNotification(options);
   }
 
-  notifyError(): void {
-    this.platform.notifyError();
+  notifyError(address: AddressSource): void {
+    this.platform.notifyError(address);
+  }
+
+  notifyConnecting(): void {
+    this.platform.notifyConnecting();
+  }
+
+  abandon(): void {
+    this.facade.cancelPendingPlay();
+    this.platform.abandon();
+  }
+
+  retryQuietly(url: string): Promise<boolean> {
+    return this.platform.retryQuietly(url);
   }
 
   playStopClick(): void {

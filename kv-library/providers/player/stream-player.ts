@@ -1,4 +1,5 @@
 import { LockScreenControlsOptions } from '../../platform/lock-screen-controls/lock-screen-controls.port';
+import { AddressSource } from './stream-recovery';
 
 /** The topic on which the active player announces every status change: icon name, status text. */
 export const PLAYER_STATUS_TOPIC = 'player:status';
@@ -34,8 +35,20 @@ export interface StreamPlayer extends Readonly<PlayerStatus> {
   destroy(): Promise<boolean | void>;
   /** Creates the lock-screen media controls and handles their actions, where the platform has them. */
   createNotification(options: LockScreenControlsOptions): void;
-  /** Announces "Erro" with the play icon, for a failure outside the stream itself. */
-  notifyError(): void;
+  /**
+   * Announces "Erro" with the play icon, for a failure outside the stream itself, and keeps trying in
+   * the background with addresses from `address`.
+   */
+  notifyError(address: AddressSource): void;
+  /** Announces connecting, for a play that waits for its address. */
+  notifyConnecting(): void;
+  /** Ends every attempt, timer, background try and media object of the stream in use, announcing nothing. */
+  abandon(): void;
+  /**
+   * One quiet try at `url` while "Erro" stands: nothing is announced unless sound comes, which is
+   * announced as usual. Resolves with whether sound came; a play, stop, abandon or newer try settles it with false.
+   */
+  retryQuietly(url: string): Promise<boolean>;
 }
 
 /** Outcome of a video played full screen. */

@@ -1,0 +1,51 @@
+import { Page, expect } from '@playwright/test';
+
+/** The page's own time, which `page.clock` moves. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/**
+ * Moves the page's clock on a second at a time, a quarter of a real second apart so the network can
+ * answer in between, until `done` holds; returns how much page time that took.
+ */
+export async function runClockUntil(page: Page, done: () => Promise<boolean>, limitMs: number): Promise<number> {
+  const started = await pageNow(page);
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        if ((await pageNow(page)) - started >= limitMs) return 'page time limit reached';
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { intervals: [250], timeout: (limitMs / 1000) * 250 * 3 + 10_000 },
+    )
+    .toBe(true);
+  return (await pageNow(page)) - started;
+}
+
+/** Moves the page's clock on by `ms`, a second at a time, letting the network answer in between. */
+export async function runClockFor(page: Page, ms: number): Promise<void> {
+  const until = (await pageNow(page)) + ms;
+  await runClockUntil(page, async () => (await pageNow(page)) >= until, ms + 1000);
+}
+
+/** Keeps the Media Session action handlers the app installs, so a test can press them. Call before the app starts. */
+export async function recordMediaActions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const actions: Record<string, (() => void) | null> = {};
+    (window as unknown as { mediaActions: typeof actions }).mediaActions = actions;
+    const session = navigator.mediaSession;
+    const install = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      actions[action] = handler as (() => void) | null;
+      install(action, handler);
+    };
+  });
+}
+
+/** Presses a Media Session action as the lock screen or a media key would. */
+export async function pressMediaAction(page: Page, action: string): Promise<void> {
+  await page.evaluate((a) => (window as unknown as { mediaActions: Record<string, () => void> }).mediaActions[a](), action);
+}
