@@ -38,7 +38,7 @@ test.describe('song requests', () => {
     await expect(hint).toBeVisible();
     // Above the carousel, not over it. The page's clock stands still meanwhile, so the toast cannot
     // time out on a busy machine before it is measured.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await expect.poll(async () => {
       const [toast, footer] = await Promise.all([hint.boundingBox(), page.locator('.kavelo-footer').boundingBox()]);
       return toast !== null && footer !== null && toast.y + toast.height <= footer.y;
