@@ -174,6 +174,7 @@ describe('PlayerProvider', () => {
       it.each([
         ['a stop', (f: PlayerProvider) => f.player.stop()],
         ['a video', (f: PlayerProvider) => void f.player.playVideo('https://video.test/v.mp4')],
+        ['a station change without a new press', () => app.setCurrentRadio(B)],
       ])('plays nothing when %s came while the address was on its way', async (_name, act) => {
         const arrive = http.answerLater(JSON.stringify({ url: streamOf(A) }));
         facade.player.playStopClick();
