@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KV_LIBRARY_SETTINGS } from '../../providers/config/kv-library-settings';
+import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
 import { PushMessage, PushMessagingPort, PushUnavailableError } from './push-messaging.port';
 
 const FIRST_RECONNECT_MS = 1000;
