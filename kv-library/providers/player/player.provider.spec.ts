@@ -132,9 +132,12 @@ describe('PlayerProvider', () => {
       facade.player.stop();
 
       facade.player.playStopClick();
+      await settle();
 
       expect(http.calls.length).toBe(1);
       expect(media.live.map((m) => m.url)).toEqual([streamOf(A)]);
+      // One stream opened per press: the remembered address is not resolved again and played twice.
+      expect(media.created.map((m) => m.url)).toEqual([streamOf(A), streamOf(A)]);
     });
 
     it('asks for the new station\'s address after a change of station', async () => {
