@@ -76,7 +76,10 @@ test('backend answers come from the network while there is one, the stored copy 
   await context.setOffline(false);
 });
 
-test('only complete successful answers are stored; range and POST requests are left to the browser', async ({ page, backend }) => {
+test('only complete successful answers are stored; range and POST requests are left to the browser', async ({ page, context, backend }) => {
+  // Answers on the shell's own paths; the context's routes also see the cache script's requests.
+  await context.route('**/assets/jingle.mp3', (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'ID3' }));
+  await context.route('**/assets/notes.txt', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'notes' }));
   await openUnderCacheScript(page);
   const address = `/brokers/getStreamAddressJson//${STATIONS[1].key}`;
 
@@ -86,7 +89,12 @@ test('only complete successful answers are stored; range and POST requests are l
   expect(await fetchFromPage(page, address)).toEqual({ status: 200, fromCacheScript: true });
   expect(await cachedPaths(page)).toContain(address);
 
-  expect(await fetchFromPage(page, '/assets/imgs/logo.png', { range: 'bytes=0-99' })).toEqual({ status: 206, fromCacheScript: false });
+  expect(await fetchFromPage(page, '/assets/jingle.mp3')).toEqual({ status: 200, fromCacheScript: true });
+  expect(await fetchFromPage(page, '/assets/notes.txt')).toEqual({ status: 200, fromCacheScript: true });
+  await expect.poll(() => cachedPaths(page)).toContain('/assets/notes.txt');
+  expect(await cachedPaths(page)).not.toContain('/assets/jingle.mp3');
+
+  expect((await fetchFromPage(page, '/assets/imgs/logo.png', { range: 'bytes=0-99' })).fromCacheScript).toBe(false);
   const promotions = '/brokers/getGiftsPromos/';
   expect((await fetchFromPage(page, promotions, { method: 'POST' })).fromCacheScript).toBe(false);
   expect(await cachedPaths(page)).not.toContain(promotions);
