@@ -197,13 +197,13 @@ describe('KaveloApp', () => {
     });
 
     it.each([
-      ['the configuration', (x: Harness) => (x.loadConfig = () => Promise.reject(new SyntaxError('bad json')))],
-      ['the station record', (x: Harness) => (x.record = () => Promise.reject('Não foi possível carregar'))],
-    ])('shows the failure screen when %s cannot be loaded and logs the error as JSON', async (_name, spoil) => {
+      ['the configuration', (x: Harness) => (x.loadConfig = () => Promise.reject(new SyntaxError('bad json'))), '{"name":"SyntaxError","message":"bad json"}'],
+      ['the station record', (x: Harness) => (x.record = () => Promise.reject('Não foi possível carregar')), '"Não foi possível carregar"'],
+    ])('shows the failure screen when %s cannot be loaded and logs the error as JSON', async (_name, spoil, logged) => {
       spoil(h);
       await h.start();
       expect(h.roots).toEqual([{ page: HomeFalhaPage }]);
-      expect(console.error).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(console.error).mock.calls).toEqual([[logged]]);
     });
 
     it('picks a stored default station that the network knows', async () => {
