@@ -286,13 +286,15 @@ describe('PlayerProvider', () => {
       await expect(facade.player.playVideo('https://video.test/v.mp4')).rejects.toMatchObject({ code: 500 });
     });
 
-    it('a failing removal of the controls after a stop is only logged', async () => {
+    it('a failing removal of the controls after a stop is only logged: the stop still completes', async () => {
       const facade = startUp();
       facade.player.play(streamOf(A));
       media.last.emitStatus(MediaStatus.Running);
       controls.failNext('destroy', new Error('gone'));
       facade.player.playStopClick();
       await settle();
+      expect(media.last.calls).toEqual(['play', 'stop', 'release']);
+      expect(facade.player.isPlaying).toBe(false);
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('PlayerService destroy: '));
     });
   });
