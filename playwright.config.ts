@@ -4,12 +4,18 @@ import { findChromium } from './e2e/chromium';
 
 process.env['CHROMIUM_EXECUTABLE'] ??= findChromium();
 
+/** `E2E_WORKERS` as Playwright takes it: a count or a share of the cores ("50%"); the cores by default. */
+function workerCount(setting: string | undefined): number | string {
+  if (setting === undefined || setting === '') return availableParallelism();
+  return setting.endsWith('%') ? setting : Number(setting);
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // Every worker has a backend of its own (e2e/fixtures.ts), so tests run side by side.
   fullyParallel: true,
-  workers: process.env['E2E_WORKERS'] ?? availableParallelism(),
+  workers: workerCount(process.env['E2E_WORKERS']),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -309,14 +309,17 @@ test.describe('login', () => {
   });
 
   test('the backend slower than the time-out: the same clear message', async ({ page, backend }) => {
-    test.slow();
+    await page.clock.install();
     await startAt(page, SAO_PAULO.name);
     await openLogin(page);
     await fillLogin(page, ANA.email, ANA.password);
-    await backend.fault({ service: 'LISTENER_LOGIN', delayMs: 20_000, times: 1 });
+    await backend.fault({ service: 'LISTENER_LOGIN', delayMs: 60_000, times: 1 });
+    const asked = page.waitForRequest('**/brokers/listenerLogin/');
     await loginButton(page).click();
+    await asked;
+    await page.clock.runFor(16_000);
     const alert = page.locator('ion-alert .alert-message');
-    await expect(alert).toHaveText(/Verifique sua conexão/, { timeout: 20_000 });
+    await expect(alert).toHaveText(/Verifique sua conexão/);
     await noOverlay(page);
   });
 

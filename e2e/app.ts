@@ -51,14 +51,31 @@ export async function watchSound(page: Page): Promise<void> {
   });
 }
 
-/** Whether an audio element of the app is playing and its position moves (needs {@link watchSound}). */
+/**
+ * Whether an audio element of the app is playing and its position moves (needs {@link watchSound}):
+ * an element that plays reports its position several times a second, one that waits for data says so.
+ */
 export async function soundPlaying(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
-    const audios = (window as unknown as { audios: HTMLAudioElement[] }).audios;
-    const before = audios.map((a) => a.currentTime);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    return audios.some((a, i) => !a.paused && a.currentTime > before[i]);
-  });
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const audios = (window as unknown as { audios: HTMLAudioElement[] }).audios;
+        let candidates = audios.filter((a) => !a.paused && !a.ended && a.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA);
+        if (candidates.length === 0) return resolve(false);
+        for (const audio of candidates) {
+          const from = audio.currentTime;
+          audio.addEventListener('timeupdate', () => {
+            if (!audio.paused && audio.currentTime > from) resolve(true);
+          });
+          for (const stop of ['waiting', 'pause', 'ended', 'emptied', 'error']) {
+            audio.addEventListener(stop, () => {
+              candidates = candidates.filter((a) => a !== audio);
+              if (candidates.length === 0) resolve(false);
+            });
+          }
+        }
+      }),
+  );
 }
 
 /** Opens the side menu with the header's button and waits until it has opened. */

@@ -21,11 +21,13 @@ test.beforeEach(async ({ page }) => {
 
 test('a stored default station shows the play icon at once, without retries, and the first tap plays', async ({ page, backend }) => {
   await storeBeforeStart(page, 'default_radio', { key: RIO.key });
+  await page.clock.install();
   await page.goto('/');
   const status = page.locator('.player-status .state');
   await expect(playStop(page)).toHaveAttribute('data-status', 'play');
   await expect(status).toHaveText('Pausado');
-  await page.waitForTimeout(3000);
+  // Long enough for every retry pause to have passed.
+  await page.clock.runFor(60_000);
   expect((await backend.requestsTo(`/streams/${RIO.key}`)).length).toBeLessThanOrEqual(1);
   await expect(status).toHaveText('Pausado');
 

@@ -27,23 +27,37 @@ test.describe('backend: song catalogue and requests', () => {
     expect(everything.length).toBeGreaterThan(300);
   });
 
-  for (const [name, path] of [
-    ['an empty text', '/brokers/searchSongs//'],
-    ['a broken encoding', '/brokers/searchSongs//%E0%A4%A'],
-    ['a text over 100 characters', `/brokers/searchSongs//${'a'.repeat(101)}`],
+  for (const [name, path, message] of [
+    ['an empty text', '/brokers/searchSongs//', 'Informe o texto da busca.'],
+    ['a broken encoding', '/brokers/searchSongs//%E0%A4%A', 'Texto de busca com codificação inválida.'],
+    ['a text over 100 characters', `/brokers/searchSongs//${'a'.repeat(101)}`, 'A busca aceita no máximo 100 caracteres.'],
   ]) {
     test(`refuses a search with ${name}`, async ({ request }) => {
       const answer = await request.get(path);
       expect(answer.status()).toBe(400);
-      expect(await answer.json()).toMatchObject({ code: 400, message: expect.any(String) });
+      expect(await answer.json()).toEqual({ code: 400, message });
     });
   }
 
-  test('refuses a request without title or with an unknown field, and thanks for a good one', async ({ request }) => {
+  test('refuses a bad song request with the reason, and thanks for a good one', async ({ request }) => {
     const good = { app_key: APP_KEY, title: 'Love', artist: 'Band', listener_uuid: 'app:1' };
-    expect((await request.post('/brokers/newRequestSong/', { form: { ...good, title: '' } })).status()).toBe(400);
-    expect((await request.post('/brokers/newRequestSong/', { form: { ...good, extra: 'x' } })).status()).toBe(400);
-    expect((await request.post('/brokers/newRequestSong/', { form: { ...good, app_key: 'f'.repeat(32) } })).status()).toBe(400);
+    const encoded = (pairs: Array<[string, string]>) => new URLSearchParams(pairs).toString();
+    const goodPairs = Object.entries(good);
+    for (const [data, message] of [
+      [encoded(Object.entries({ ...good, title: '' })), 'Informe o campo title.'],
+      [encoded(Object.entries({ ...good, extra: 'x' })), 'Campo desconhecido: extra.'],
+      [encoded(Object.entries({ ...good, app_key: 'f'.repeat(32) })), 'Aplicativo não encontrado.'],
+      [encoded([...goodPairs, ['title', 'Other']]), 'Campo repetido: title.'],
+      [encoded(Object.entries({ ...good, artist: 'x'.repeat(301) })), 'O campo artist aceita no máximo 300 caracteres.'],
+    ]) {
+      const answer = await request.post('/brokers/newRequestSong/', {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        data,
+      });
+      expect(answer.status(), data).toBe(400);
+      expect(await answer.json()).toEqual({ code: 400, message });
+    }
+    expect(await (await request.post('/brokers/newRequestSong/', { form: { ...good, artist: 'x'.repeat(300) } })).json()).toMatchObject({ code: 200 });
     const thanked = await request.post('/brokers/newRequestSong/', { form: good });
     expect(await thanked.json()).toEqual({ code: 200, message: 'Recebemos seu pedido de "Love". Fique ligado na programação!' });
   });
@@ -63,13 +77,15 @@ test.describe('backend: promotions', () => {
     expect(await (await request.post('/brokers/getGiftsPromos/', { form: { key: BH.key } })).json()).toEqual({ code: 200, promocoes: [] });
   });
 
-  for (const [name, form] of [
-    ['a key that is not a station key', { key: 'x' }],
-    ['an unknown station', { key: 'f'.repeat(32) }],
-    ['a date in another format', { key: SAO_PAULO.key, date: '23/12/2026' }],
+  for (const [name, form, message] of [
+    ['a key that is not a station key', { key: 'x' }, 'O campo key é inválido: 32 caracteres hexadecimais minúsculos.'],
+    ['an unknown station', { key: 'f'.repeat(32) }, 'Estação não encontrada.'],
+    ['a date in another format', { key: SAO_PAULO.key, date: '23/12/2026' }, 'O campo date é inválido: data no formato AAAA-MM-DD.'],
   ] as const) {
     test(`refuses a promotions query with ${name}`, async ({ request }) => {
-      expect((await request.post('/brokers/getGiftsPromos/', { form })).status()).toBe(400);
+      const answer = await request.post('/brokers/getGiftsPromos/', { form });
+      expect(answer.status()).toBe(400);
+      expect(await answer.json()).toEqual({ code: 400, message });
     });
   }
 
@@ -81,7 +97,12 @@ test.describe('backend: promotions', () => {
       code: 409,
       message: 'Você já está participando desta promoção.',
     });
-    expect(await (await request.post('/brokers/promoEnroll/', { form: { ...form, gift_id: '2011' } })).json()).toMatchObject({ code: 400 });
-    expect((await request.post('/brokers/promoEnroll/', { form: { ...form, listener_id: 'abc' } })).status()).toBe(400);
+    expect(await (await request.post('/brokers/promoEnroll/', { form: { ...form, gift_id: '2011' } })).json()).toEqual({
+      code: 400,
+      message: 'O prêmio escolhido não pertence a esta promoção.',
+    });
+    const notANumber = await request.post('/brokers/promoEnroll/', { form: { ...form, listener_id: 'abc' } });
+    expect(notANumber.status()).toBe(400);
+    expect(await notANumber.json()).toEqual({ code: 400, message: 'O campo listener_id é inválido: número inteiro.' });
   });
 });

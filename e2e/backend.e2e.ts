@@ -160,24 +160,23 @@ test.describe('broker', () => {
 });
 
 test.describe('broker failures', () => {
+  const BAD_KEY = 'Chave inválida: informe 32 caracteres hexadecimais minúsculos.';
   const cases = [
-    { what: 'a key in capitals', method: 'GET', path: `/brokers/getRadioJson/${APP_KEY.toUpperCase()}`, status: 400 },
-    { what: 'a short key', method: 'GET', path: '/brokers/getRadioJson/abc123', status: 400 },
-    { what: 'no key', method: 'GET', path: '/brokers/getStreamAddressJson//', status: 400 },
-    { what: 'an unknown station', method: 'GET', path: `/brokers/getRadioJson/${'0'.repeat(32)}`, status: 404 },
-    { what: 'an unknown stream', method: 'GET', path: `/brokers/getStreamAddressJson//${'f'.repeat(32)}`, status: 404 },
-    { what: 'an unknown service', method: 'GET', path: `/brokers/getNothing/${APP_KEY}`, status: 404 },
-    { what: 'a wrong method', method: 'POST', path: `/brokers/getRadioJson/${APP_KEY}`, status: 405 },
-    { what: 'an unknown API path', method: 'GET', path: '/v1/music/nothing', status: 404 },
+    { what: 'a key in capitals', method: 'GET', path: `/brokers/getRadioJson/${APP_KEY.toUpperCase()}`, status: 400, message: BAD_KEY },
+    { what: 'a short key', method: 'GET', path: '/brokers/getRadioJson/abc123', status: 400, message: BAD_KEY },
+    { what: 'no key', method: 'GET', path: '/brokers/getStreamAddressJson//', status: 400, message: BAD_KEY },
+    { what: 'an unknown station', method: 'GET', path: `/brokers/getRadioJson/${'0'.repeat(32)}`, status: 404, message: 'Estação não encontrada.' },
+    { what: 'an unknown stream', method: 'GET', path: `/brokers/getStreamAddressJson//${'f'.repeat(32)}`, status: 404, message: 'Estação não encontrada.' },
+    { what: 'an unknown service', method: 'GET', path: `/brokers/getNothing/${APP_KEY}`, status: 404, message: 'Serviço não encontrado.' },
+    { what: 'a wrong method', method: 'POST', path: `/brokers/getRadioJson/${APP_KEY}`, status: 405, message: 'Método não permitido. Use GET.' },
+    { what: 'an unknown API path', method: 'GET', path: '/v1/music/nothing', status: 404, message: 'Recurso da API não encontrado.' },
   ];
   for (const c of cases) {
     test(`${c.what} answers ${c.status} with code and message`, async ({ request }) => {
       const answer = await request.fetch(c.path, { method: c.method });
       expect(answer.status()).toBe(c.status);
       expect(answer.headers()['content-type']).toBe('application/json; charset=utf-8');
-      const body = (await answer.json()) as ErrorBody;
-      expect(body.code).toBe(c.status);
-      expect(body.message.length).toBeGreaterThan(0);
+      expect(await answer.json()).toEqual({ code: c.status, message: c.message });
     });
   }
 
@@ -201,21 +200,25 @@ test.describe('broker failures', () => {
     expect(await answer.json()).toHaveProperty('url');
   });
 
-  test('bad fault switches are refused with 400', async ({ request }) => {
-    const bodies: Array<string | object> = [
-      '{not json',
-      { service: 'NO_SUCH_SERVICE', status: 500 },
-      { service: 'GET_RADIO_JSON', status: 'x' },
-      { service: 'GET_RADIO_JSON' },
-      { service: 'GET_RADIO_JSON', status: 500, times: 0 },
+  test('bad fault switches are refused with 400 and the reason', async ({ request }) => {
+    // A string body would be sent as a JSON string; the broken text goes as raw bytes.
+    const bodies: Array<[Buffer | string | object, string | RegExp]> = [
+      [Buffer.from('{not json'), 'O corpo da requisição não é um JSON válido.'],
+      ['{not json', 'Envie um objeto JSON com "service" e "status" e/ou "delayMs".'],
+      [{ service: 'NO_SUCH_SERVICE', status: 500 }, /^"service" deve ser um destes: .*GET_RADIO_JSON/],
+      [{ service: 'GET_RADIO_JSON', status: 'x' }, '"status" deve ser um número inteiro entre 400 e 599.'],
+      [{ service: 'GET_RADIO_JSON' }, 'Informe "status" e/ou um "delayMs" maior que zero.'],
+      [{ service: 'GET_RADIO_JSON', status: 500, times: 0 }, '"times" deve ser um número inteiro maior que zero.'],
     ];
-    for (const data of bodies) {
+    for (const [data, message] of bodies) {
       const answer = await request.post('/__dev/faults', {
         data,
         headers: { 'content-type': 'application/json' },
       });
-      expect(answer.status(), JSON.stringify(data)).toBe(400);
-      expect(((await answer.json()) as ErrorBody).code).toBe(400);
+      expect(answer.status(), String(message)).toBe(400);
+      const body = (await answer.json()) as ErrorBody;
+      expect(body.code).toBe(400);
+      expect(body.message).toMatch(message);
     }
   });
 });

@@ -9,26 +9,26 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe("bad requests to the library's services", () => {
-  const cases: Array<{ what: string; method: 'GET' | 'POST'; path: string; form?: string; json?: unknown; status: number }> = [
-    { what: 'now playing with a malformed key', method: 'POST', path: '/brokers/getMusicMetadata/', form: 'app_key=zz&id=0', status: 400 },
-    { what: 'now playing of an unknown station', method: 'POST', path: '/brokers/getMusicMetadata/', form: `app_key=${UNKNOWN}&id=0`, status: 404 },
-    { what: 'now playing without id', method: 'POST', path: '/brokers/getMusicMetadata/', form: `app_key=${SP}`, status: 400 },
-    { what: 'now playing by GET', method: 'GET', path: '/brokers/getMusicMetadata/', status: 405 },
-    { what: 'the current music without key', method: 'GET', path: '/v1/music/current', status: 400 },
-    { what: 'the current music by POST', method: 'POST', path: `/v1/music/current?key=${SP}`, status: 405 },
-    { what: 'a music search without artist', method: 'GET', path: `/v1/music/search?key=${SP}&title=x`, status: 400 },
-    { what: 'a music search with limit 0', method: 'GET', path: `/v1/music/search?key=${SP}&artist=a&limit=0`, status: 400 },
-    { what: 'a vote out of range', method: 'POST', path: '/brokers/computeMusicVote/', form: `key=${SP}&artist=a&title=t&album=&vote=9&acrid=`, status: 400 },
-    { what: 'a vote without title', method: 'POST', path: '/brokers/computeMusicVote/', form: `key=${SP}&artist=a&album=&vote=1&acrid=`, status: 400 },
-    { what: 'the most voted with a text limit', method: 'POST', path: '/brokers/getTopMostVoted/', form: `key=${SP}&limit=abc`, status: 400 },
-    { what: 'a schedule with a malformed key', method: 'POST', path: '/brokers/getRadioFullSchedule/', form: 'key=../x', status: 400 },
-    { what: 'an artist search with another method', method: 'GET', path: '/artist-search/2.0/?method=artist.info&artist=a&api_key=' + 'a'.repeat(32) + '&format=json', status: 400 },
-    { what: 'an artist search with a malformed key', method: 'GET', path: '/artist-search/2.0/?method=artist.search&artist=a&api_key=x&format=json', status: 400 },
-    { what: 'an unknown artist search path', method: 'GET', path: '/artist-search/3.0/', status: 404 },
-    { what: 'an unknown cover', method: 'GET', path: '/media/covers/nothing.svg', status: 404 },
-    { what: 'an on-air move of zero', method: 'POST', path: '/__dev/on-air', json: { advanceMs: 0 }, status: 400 },
-    { what: 'an on-air move with an unknown field', method: 'POST', path: '/__dev/on-air', json: { advanceMs: 1, songs: 2 }, status: 400 },
-    { what: 'an on-air move that is no object', method: 'POST', path: '/__dev/on-air', json: [1], status: 400 },
+  const cases: Array<{ what: string; method: 'GET' | 'POST'; path: string; form?: string; json?: unknown; status: number; message: string }> = [
+    { what: 'now playing with a malformed key', method: 'POST', path: '/brokers/getMusicMetadata/', form: 'app_key=zz&id=0', status: 400, message: '"app_key" deve ter 32 caracteres hexadecimais minúsculos.' },
+    { what: 'now playing of an unknown station', method: 'POST', path: '/brokers/getMusicMetadata/', form: `app_key=${UNKNOWN}&id=0`, status: 404, message: 'Estação não encontrada.' },
+    { what: 'now playing without id', method: 'POST', path: '/brokers/getMusicMetadata/', form: `app_key=${SP}`, status: 400, message: '"id" deve ser um número inteiro entre 0 e 9007199254740991.' },
+    { what: 'now playing by GET', method: 'GET', path: '/brokers/getMusicMetadata/', status: 405, message: 'Método não permitido. Use POST.' },
+    { what: 'the current music without key', method: 'GET', path: '/v1/music/current', status: 400, message: '"key" deve ter 32 caracteres hexadecimais minúsculos.' },
+    { what: 'the current music by POST', method: 'POST', path: `/v1/music/current?key=${SP}`, status: 405, message: 'Método não permitido. Use GET.' },
+    { what: 'a music search without artist', method: 'GET', path: `/v1/music/search?key=${SP}&title=x`, status: 400, message: 'Informe "artist".' },
+    { what: 'a music search with limit 0', method: 'GET', path: `/v1/music/search?key=${SP}&artist=a&limit=0`, status: 400, message: '"limit" deve ser um número inteiro entre 1 e 50.' },
+    { what: 'a vote out of range', method: 'POST', path: '/brokers/computeMusicVote/', form: `key=${SP}&artist=a&title=t&album=&vote=9&acrid=`, status: 400, message: '"vote" deve ser um número inteiro entre 1 e 5.' },
+    { what: 'a vote without title', method: 'POST', path: '/brokers/computeMusicVote/', form: `key=${SP}&artist=a&album=&vote=1&acrid=`, status: 400, message: 'Informe "title".' },
+    { what: 'the most voted with a text limit', method: 'POST', path: '/brokers/getTopMostVoted/', form: `key=${SP}&limit=abc`, status: 400, message: '"limit" deve ser um número inteiro entre 1 e 50.' },
+    { what: 'a schedule with a malformed key', method: 'POST', path: '/brokers/getRadioFullSchedule/', form: 'key=../x', status: 400, message: '"key" deve ter 32 caracteres hexadecimais minúsculos.' },
+    { what: 'an artist search with another method', method: 'GET', path: '/artist-search/2.0/?method=artist.info&artist=a&api_key=' + 'a'.repeat(32) + '&format=json', status: 400, message: '"method" deve ser "artist.search".' },
+    { what: 'an artist search with a malformed key', method: 'GET', path: '/artist-search/2.0/?method=artist.search&artist=a&api_key=x&format=json', status: 400, message: '"api_key" deve ter 32 caracteres hexadecimais minúsculos.' },
+    { what: 'an unknown artist search path', method: 'GET', path: '/artist-search/3.0/', status: 404, message: 'Recurso não encontrado.' },
+    { what: 'an unknown cover', method: 'GET', path: '/media/covers/nothing.svg', status: 404, message: 'Mídia não encontrada.' },
+    { what: 'an on-air move of zero', method: 'POST', path: '/__dev/on-air', json: { advanceMs: 0 }, status: 400, message: '"advanceMs" deve ser um número inteiro entre 1 e 604800000.' },
+    { what: 'an on-air move with an unknown field', method: 'POST', path: '/__dev/on-air', json: { advanceMs: 1, songs: 2 }, status: 400, message: 'Campos desconhecidos: songs.' },
+    { what: 'an on-air move that is no object', method: 'POST', path: '/__dev/on-air', json: [1], status: 400, message: 'Envie um objeto JSON com "advanceMs".' },
   ];
   for (const c of cases) {
     test(`${c.what} answers ${c.status} with code and message`, async ({ request }) => {
@@ -38,9 +38,7 @@ test.describe("bad requests to the library's services", () => {
         ...(c.json !== undefined ? { data: c.json } : {}),
       });
       expect(answer.status()).toBe(c.status);
-      const body = (await answer.json()) as { code: number; message: string };
-      expect(body.code).toBe(c.status);
-      expect(body.message.length).toBeGreaterThan(0);
+      expect(await answer.json()).toEqual({ code: c.status, message: c.message });
     });
   }
 });

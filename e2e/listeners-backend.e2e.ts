@@ -70,24 +70,30 @@ test.describe('listener registry', () => {
 
   test.describe('bad requests answer 400 with code and message', () => {
     const { email: _dropped, ...withoutEmail } = signupForm();
-    for (const [name, service, form] of [
-      ['a missing field', 'addListener', withoutEmail],
-      ['a password that is not a hash', 'addListener', signupForm({ password: 'segredo' })],
-      ['an unknown gender', 'addListener', signupForm({ gender: 'other' })],
-      ['a phone that breaks the pattern', 'addListener', signupForm({ mobile_phone: '(21) 9999-0000' })],
-      ['a date that is not a calendar date', 'addListener', signupForm({ birth_date: '2001-02-30' })],
-      ['a field over 200 characters', 'addListener', signupForm({ last_name: 'x'.repeat(201) })],
-      ['an unknown field', 'addListener', { ...signupForm(), senha: 'x' }],
-      ['a key that is not a key', 'listenerLogin', { email: 'a@b', password: latin1Md5('x'), app_key: '../x' }],
-      ['a login without password', 'listenerLogin', { email: 'a@b', app_key: RIO.key }],
+    for (const [name, service, form, message] of [
+      ['a missing field', 'addListener', withoutEmail, 'Campos obrigatórios ausentes: email.'],
+      ['a password that is not a hash', 'addListener', signupForm({ password: 'segredo' }), 'O campo "password" deve ser o hash da senha: 32 caracteres hexadecimais minúsculos.'],
+      ['an unknown gender', 'addListener', signupForm({ gender: 'other' }), 'O campo "gender" deve ser um destes: female, male, undefined.'],
+      ['a phone that breaks the pattern', 'addListener', signupForm({ mobile_phone: '(21) 9999-0000' }), 'O campo "mobile_phone" deve ter 11 dígitos (espaços permitidos) ou ficar vazio.'],
+      ['a date that is not a calendar date', 'addListener', signupForm({ birth_date: '2001-02-30' }), 'O campo "birth_date" deve ser uma data AAAA-MM-DD ou ficar vazio.'],
+      ['a field over 200 characters', 'addListener', signupForm({ last_name: 'x'.repeat(201) }), 'O campo "last_name" excede 200 caracteres.'],
+      ['an unknown field', 'addListener', { ...signupForm(), senha: 'x' }, 'Campo desconhecido: "senha".'],
+      ['a key that is not a key', 'listenerLogin', { email: 'a@b', password: latin1Md5('x'), app_key: '../x' }, 'O campo "app_key" deve ter 32 caracteres hexadecimais minúsculos.'],
+      ['a login without password', 'listenerLogin', { email: 'a@b', app_key: RIO.key }, 'Campos obrigatórios ausentes: password.'],
     ] as const) {
       test(name, async ({ request }) => {
         const { status, body } = await post(request, service, form);
         expect(status).toBe(400);
-        expect(body['code']).toBe(400);
-        expect(body['message']).toEqual(expect.stringMatching(/\S/));
+        expect(body).toEqual({ code: 400, message });
       });
     }
+
+    test('a field sent twice', async ({ request }) => {
+      const data = `${new URLSearchParams(signupForm())}&email=outra%40example.com`;
+      const answer = await request.post('/brokers/addListener/', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, data });
+      expect(answer.status()).toBe(400);
+      expect(await answer.json()).toEqual({ code: 400, message: 'O campo "email" foi enviado mais de uma vez.' });
+    });
   });
 
   test('only POST, and nothing after the path', async ({ request }) => {

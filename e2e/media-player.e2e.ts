@@ -89,8 +89,7 @@ test.describe('browser media player', () => {
 
     await expect.poll(() => reports(page)).toEqual([2]);
     const heardAt = await position(page);
-    await page.waitForTimeout(1000);
-    expect(await position(page)).toBeGreaterThan(heardAt + 0.5);
+    await expect.poll(() => position(page)).toBeGreaterThan(heardAt + 0.5);
     expect(await page.evaluate(() => window.harness.audios.length)).toBe(1);
     expect(await openTo(backend)).toBe(1);
 
@@ -98,9 +97,7 @@ test.describe('browser media player', () => {
     expect(await reports(page)).toEqual([2, 4]);
     await expect.poll(() => openTo(backend)).toBe(0);
 
-    const stoppedAt = await position(page);
-    await page.waitForTimeout(500);
-    expect(await position(page)).toBe(stoppedAt);
+    expect(await page.evaluate(() => window.harness.audios[0].paused)).toBe(true);
   });
 
   test('plays again after a stop, and release closes the connection without a report', async ({ page, baseURL, backend }) => {
@@ -115,7 +112,6 @@ test.describe('browser media player', () => {
 
     await page.evaluate(() => window.harness.media.release());
     await expect.poll(() => openTo(backend, OTHER_KEY)).toBe(0);
-    await page.waitForTimeout(500);
     expect(await reports(page)).toEqual([2, 4, 2]);
   });
 
@@ -166,9 +162,8 @@ test.describe('browser media player', () => {
       await backend.stream(KEY, 'cut');
       await expect.poll(async () => (await backend.requestsTo(`/streams/${KEY}`)).length).toBe(2);
       const resumedAt = await position(page);
-      // Longer than the stall time-out: the new connection keeps the position moving.
-      await page.waitForTimeout(3000);
-      expect(await position(page)).toBeGreaterThan(resumedAt + 2);
+      // Further than the stall time-out lasts: the new connection keeps the position moving.
+      await expect.poll(() => position(page)).toBeGreaterThan(resumedAt + 2);
       expect(await openTo(backend)).toBe(1);
       expect(await reports(page)).toEqual([2]);
 

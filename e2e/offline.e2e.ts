@@ -1,10 +1,14 @@
-import { STATIONS, expect, test } from './fixtures';
+import { type Page } from '@playwright/test';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { APP_KEY, STATIONS, expect, test } from './fixtures';
 import { pickStation } from './app';
 
+const BUILD = 'dist/offline/browser';
 // The build with the offline cache registered, served by a backend of its own.
-test.use({ staticDir: 'dist/offline/browser' });
+test.use({ staticDir: BUILD });
 
-function cachedPaths(page: import('@playwright/test').Page): Promise<string[]> {
+function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const paths: string[] = [];
     for (const name of await caches.keys()) {
@@ -14,13 +18,34 @@ function cachedPaths(page: import('@playwright/test').Page): Promise<string[]> {
   });
 }
 
-test('the shell starts again without network from its cache; the live stream is never stored', async ({ page, context }) => {
+const picker = (page: Page) => page.getByRole('heading', { name: 'Selecione sua cidade' });
+
+/** Opens the shell and reloads it once its cache script is ready, so that the script controls the page. */
+async function openUnderCacheScript(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Selecione sua cidade' })).toBeVisible();
+  await expect(picker(page)).toBeVisible();
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  // Once the cache script controls the page, the configuration and the station record are kept too.
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(picker(page)).toBeVisible();
+}
+
+/** Fetches from the page; tells whether the cache script answered and with what status. */
+async function fetchFromPage(page: Page, path: string, init: { method?: string; range?: string } = {}) {
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => new URL(r.url()).pathname === path && r.request().method() === (init.method ?? 'GET')),
+    page.evaluate(
+      ([address, method, range]) =>
+        fetch(address, { method, headers: range ? { range } : {} }).then((r) => r.arrayBuffer()).then(() => undefined),
+      [path, init.method ?? 'GET', init.range ?? ''] as const,
+    ),
+  ]);
+  return { status: response.status(), fromCacheScript: response.fromServiceWorker() };
+}
+
+test('the shell starts again without network from its cache; the live stream is never stored', async ({ page, context }) => {
+  await openUnderCacheScript(page);
+  // Once the cache script controls the page, the configuration and the station record are kept too.
   await pickStation(page, STATIONS[0].name);
   await expect(page.locator('.player-status .state')).toHaveText('Ouvindo');
 
@@ -32,8 +57,82 @@ test('the shell starts again without network from its cache; the live stream is 
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Selecione sua cidade' })).toBeVisible();
+  await expect(picker(page)).toBeVisible();
   await context.setOffline(false);
+});
+
+test('backend answers come from the network while there is one, the stored copy only without it', async ({ page, context, backend }) => {
+  await openUnderCacheScript(page);
+  expect(await cachedPaths(page)).toContain(`/brokers/getRadioJson/${APP_KEY}`);
+
+  // A late failure: a stored copy racing the network would win and hide it.
+  await backend.fault({ service: 'GET_RADIO_JSON', status: 503, delayMs: 300 });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(picker(page)).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('only complete successful answers are stored; range and POST requests are left to the browser', async ({ page, context, backend }) => {
+  // Answers on the shell's own paths; the context's routes also see the cache script's requests.
+  await context.route('**/assets/jingle.mp3', (route) => route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'ID3' }));
+  await context.route('**/assets/notes.txt', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'notes' }));
+  await openUnderCacheScript(page);
+  const address = `/brokers/getStreamAddressJson//${STATIONS[1].key}`;
+
+  await backend.fault({ service: 'GET_STREAM_ADDRESS', status: 503, times: 1 });
+  expect(await fetchFromPage(page, address)).toEqual({ status: 503, fromCacheScript: true });
+  expect(await cachedPaths(page)).not.toContain(address);
+  expect(await fetchFromPage(page, address)).toEqual({ status: 200, fromCacheScript: true });
+  expect(await cachedPaths(page)).toContain(address);
+
+  expect(await fetchFromPage(page, '/assets/jingle.mp3')).toEqual({ status: 200, fromCacheScript: true });
+  expect(await fetchFromPage(page, '/assets/notes.txt')).toEqual({ status: 200, fromCacheScript: true });
+  await expect.poll(() => cachedPaths(page)).toContain('/assets/notes.txt');
+  expect(await cachedPaths(page)).not.toContain('/assets/jingle.mp3');
+
+  expect((await fetchFromPage(page, '/assets/imgs/logo.png', { range: 'bytes=0-99' })).fromCacheScript).toBe(false);
+  const promotions = '/brokers/getGiftsPromos/';
+  expect((await fetchFromPage(page, promotions, { method: 'POST' })).fromCacheScript).toBe(false);
+  expect(await cachedPaths(page)).not.toContain(promotions);
+});
+
+test('a second build takes over once no page runs the first, and deletes the first build\'s cache', async ({ page, context, server }, testInfo) => {
+  await openUnderCacheScript(page);
+  const [firstCache] = await page.evaluate(() => caches.keys());
+  expect(firstCache).toMatch(/^vertana-shell-[0-9a-f]{16}$/);
+
+  const second = testInfo.outputPath('second-build');
+  cpSync(BUILD, second, { recursive: true });
+  const script = join(second, 'sw.js');
+  writeFileSync(script, readFileSync(script, 'utf8').replace(/const VERSION = "[0-9a-f]+"/, 'const VERSION = "second"'));
+  rmSync(`${script}.br`);
+  rmSync(`${script}.gz`);
+  await server.restart(second);
+  try {
+    // The check the browser makes on a later navigation, made now: the new script installs and waits.
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      const worker = registration?.installing;
+      if (worker) await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state !== 'installing' && resolve()));
+      return registration?.waiting?.state;
+    });
+    expect(waiting).toBe('installed');
+    // The first build still serves the open page, so its files stay.
+    expect(await page.evaluate(() => caches.keys())).toContain(firstCache);
+
+    const next = await context.newPage();
+    await page.close();
+    await next.goto('/');
+    await expect.poll(() => next.evaluate(() => caches.keys())).toEqual(['vertana-shell-second']);
+    await expect(picker(next)).toBeVisible();
+  } finally {
+    await server.restart();
+  }
 });
 
 test('the manifest names the app, its icon and its colours', async ({ request }) => {

@@ -84,10 +84,18 @@ test.describe('start-up failures', () => {
   });
 
   test('a station record slower than the 15 s time-out shows the failure screen', async ({ page, backend }) => {
-    test.setTimeout(40_000);
-    await backend.fault({ service: 'GET_RADIO_JSON', delayMs: 20_000 });
+    await backend.fault({ service: 'GET_RADIO_JSON', delayMs: 60_000 });
+    await page.clock.install();
+    const asked = page.waitForRequest(`**/brokers/getRadioJson/${APP_KEY}`);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible({ timeout: 18_000 });
+    await asked;
+    // Held still 2 s after the request (and whatever real time this step takes), then moved by hand.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
+    await page.clock.runFor(12_000);
+    await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toHaveCount(0);
+    await page.clock.runFor(2_000);
+    await page.clock.resume();
+    await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible();
   });
 
   for (const [name, body] of [

@@ -14,9 +14,9 @@ export class WorkerBackend {
   }
 
   /** Starts the backend on a free port, or on the port it had before a restart. */
-  async start(): Promise<void> {
+  async start(staticDir = this.staticDir): Promise<void> {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--dev-tools'], {
-      env: { ...process.env, PORT: String(this.port), STATIC_DIR: this.staticDir },
+      env: { ...process.env, PORT: String(this.port), STATIC_DIR: staticDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.process = child;
@@ -42,9 +42,12 @@ export class WorkerBackend {
     await exited;
   }
 
-  /** Stops the backend and starts a fresh one on the same port, as a server restart does. */
-  async restart(): Promise<void> {
+  /**
+   * Stops the backend and starts a fresh one on the same port, as a server restart does; with
+   * `staticDir`, the new one serves that build (as after a deployment) until the next restart.
+   */
+  async restart(staticDir?: string): Promise<void> {
     await this.stop();
-    await this.start();
+    await this.start(staticDir);
   }
 }

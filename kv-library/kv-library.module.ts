@@ -1,7 +1,7 @@
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
-import { KV_LIBRARY_SETTINGS, KvLibrarySettings } from './providers/config/kv-library-settings';
+import { KV_LIBRARY_SETTINGS, KvLibrarySettings } from './settings/kv-library-settings';
 import { DecodeHtmlPipe } from './utils/decode-html.pipe';
 import { HtmlToTextPipe } from './utils/html-to-text.pipe';
 import { StripeHtmlPipe } from './utils/stripe-html.pipe';

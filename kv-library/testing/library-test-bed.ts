@@ -6,7 +6,7 @@ import { AdvertisingIdPort } from '../platform/advertising-id/advertising-id.por
 import { KeyValueStorePort } from '../platform/key-value-store/key-value-store.port';
 import { NativeBridgePort, NativeHttpPort } from '../platform/native-http/native-http.port';
 import { CONFIG_FILE, ConfigProvider } from '../providers/config/config.provider';
-import { KV_LIBRARY_SETTINGS } from '../providers/config/kv-library-settings';
+import { KV_LIBRARY_SETTINGS } from '../settings/kv-library-settings';
 import { FakeAdvertisingId } from './fake-advertising-id';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNativeBridge, FakeNativeHttp } from './fake-native-http';

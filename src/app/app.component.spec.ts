@@ -3,6 +3,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import {
+  ApiProvider,
   AppPlatformPort,
   AppProvider,
   BackgroundModePort,
@@ -17,6 +18,7 @@ import {
   ScreenProvider,
   SocialProvider,
   StatusBarPort,
+  UserProvider,
 } from 'kv-library';
 import { FakeAppPlatform, FakeBackgroundMode, FakeKeyValueStore, FakeNativeBridge, FakeStatusBar } from 'kv-library/testing';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
@@ -61,18 +63,13 @@ class Harness {
   constructor() {
     this.events.subscribe('kvlibrary:invalidateSavedData', () => this.log.push('invalidate'));
     this.events.subscribe('user:userLoggedOut', () => this.log.push('logged out'));
-    const app = {
-      current: undefined as Radio | undefined,
-      get: () => this.record(),
-      isCatalogue: () => true,
-      getDefaultRadio: () => this.store.get('default_radio').catch(() => Promise.reject()),
-      getUUID: () => Promise.resolve('27-413-520-6604-93'),
-      getCurrentRadio: () => app.current,
-      setCurrentRadio: (radio: Radio) => {
-        if (app.current && app.current.key !== radio.key) this.events.publish('kvlibrary:invalidateSavedData');
-        if (!app.current || app.current.key !== radio.key) app.current = radio;
-      },
-    };
+    // The real provider keeps the current station and its rules; only what reaches the backend is replaced.
+    const app = (): AppProvider =>
+      Object.assign(new AppProvider(), {
+        get: () => this.record(),
+        isCatalogue: () => true,
+        getUUID: () => Promise.resolve('27-413-520-6604-93'),
+      });
     TestBed.configureTestingModule({
       declarations: [KaveloApp],
       providers: [
@@ -85,7 +82,9 @@ class Harness {
         { provide: NativeBridgePort, useValue: new FakeNativeBridge() },
         { provide: EventsProvider, useValue: this.events },
         { provide: ConfigProvider, useValue: { loadConfig: () => (this.log.push('loadConfig'), this.loadConfig()) } },
-        { provide: AppProvider, useValue: app },
+        { provide: AppProvider, useFactory: app },
+        { provide: ApiProvider, useValue: {} },
+        { provide: UserProvider, useValue: {} },
         { provide: GetStreamAddressProvider, useValue: {} },
         { provide: CarouselLoaderService, useValue: { load: async () => undefined } },
         {
@@ -199,13 +198,13 @@ describe('KaveloApp', () => {
     });
 
     it.each([
-      ['the configuration', (x: Harness) => (x.loadConfig = () => Promise.reject(new SyntaxError('bad json')))],
-      ['the station record', (x: Harness) => (x.record = () => Promise.reject('Não foi possível carregar'))],
-    ])('shows the failure screen when %s cannot be loaded and logs the error as JSON', async (_name, spoil) => {
+      ['the configuration', (x: Harness) => (x.loadConfig = () => Promise.reject(new SyntaxError('bad json'))), '{"name":"SyntaxError","message":"bad json"}'],
+      ['the station record', (x: Harness) => (x.record = () => Promise.reject('Não foi possível carregar')), '"Não foi possível carregar"'],
+    ])('shows the failure screen when %s cannot be loaded and logs the error as JSON', async (_name, spoil, logged) => {
       spoil(h);
       await h.start();
       expect(h.roots).toEqual([{ page: HomeFalhaPage }]);
-      expect(console.error).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(console.error).mock.calls).toEqual([[logged]]);
     });
 
     it('picks a stored default station that the network knows', async () => {

@@ -27,6 +27,8 @@ import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { provideIonic } from './ionic-providers';
+import { PAGE_REGISTRY } from './named-page';
+import { NAMED_PAGES } from './named-pages';
 import { NavigationService } from './navigation.service';
 import { NowPlayingModule } from '../components/now-playing/now-playing.component';
 import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
@@ -63,6 +65,7 @@ defineToggle();
     MyProvider,
     { provide: SHARE_SITE_URL, useValue: environment.shareSiteUrl },
     { provide: HeaderNavigation, useExisting: NavigationService },
+    { provide: PAGE_REGISTRY, useValue: NAMED_PAGES },
     { provide: NOW_PLAYING, useValue: environment.nowPlaying },
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

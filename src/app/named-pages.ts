@@ -1,17 +1,4 @@
-import { Type } from '@angular/core';
-
-/** A module of its own that declares one screen, loaded on first use. */
-export interface PageModule {
-  readonly page: Type<unknown>;
-}
-
-export interface NamedPage {
-  name: string;
-  segment: string;
-  load: () => Promise<Type<PageModule>>;
-  /** The screen needs no parameters, so the shell's address may open it ("/" + segment). */
-  openableByAddress?: boolean;
-}
+import { NamedPage } from './named-page';
 
 /** Screens registered by navigation name and address segment. */
 export const NAMED_PAGES: readonly NamedPage[] = [

@@ -2,7 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, Type, createNgModule, inject
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { AngularDelegate } from '@ionic/angular/common';
 import type { FrameworkDelegate, NavOptions } from '@ionic/core';
-import { NAMED_PAGES, NamedPage } from './named-pages';
+import { NamedPage, PAGE_REGISTRY } from './named-page';
 
 /** A screen: its component, or the name or address segment of a named screen. */
 export type PageRef = Type<unknown> | string;
@@ -26,6 +26,7 @@ export class NavigationService {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private readonly angularDelegate = inject(AngularDelegate);
+  private readonly pages = inject(PAGE_REGISTRY);
   private readonly loaded = new Map<string, Promise<ResolvedPage>>();
   private attachNav!: (nav: HTMLIonNavElement) => void;
   /** Navigation asked for before the root component's view exists waits for it. */
@@ -68,7 +69,7 @@ export class NavigationService {
   /** The named screen that the shell's address asks for ("/em-desenvolvimento"), where it may be opened so. */
   addressedPage(path: string = location.pathname): string | undefined {
     const segment = path.replace(/^\/+|\/+$/g, '');
-    return NAMED_PAGES.find((page) => page.openableByAddress && page.segment === segment)?.name;
+    return this.pages.find((page) => page.openableByAddress && page.segment === segment)?.name;
   }
 
   private async ready(): Promise<HTMLIonNavElement> {
@@ -79,7 +80,7 @@ export class NavigationService {
 
   private resolve(page: PageRef): Promise<ResolvedPage> {
     if (typeof page !== 'string') return Promise.resolve({ component: page });
-    const named = NAMED_PAGES.find((p) => p.name === page || p.segment === page);
+    const named = this.pages.find((p) => p.name === page || p.segment === page);
     if (!named) return Promise.reject(new Error(`No screen is registered as "${page}"`));
     let loading = this.loaded.get(named.name);
     if (!loading) {

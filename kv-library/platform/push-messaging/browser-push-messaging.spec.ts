@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KV_LIBRARY_SETTINGS } from '../../providers/config/kv-library-settings';
+import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
 import { BrowserPushMessaging } from './browser-push-messaging';
 
 const SERVICE = 'http://127.0.0.1:8100/push';

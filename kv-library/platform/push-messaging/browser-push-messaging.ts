@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KV_LIBRARY_SETTINGS } from '../../providers/config/kv-library-settings';
+import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
 import { toJsonText } from '../../utils/json-text';
 import { PushMessage, PushMessagingPort, PushUnavailableError } from './push-messaging.port';
 

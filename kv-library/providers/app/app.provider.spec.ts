@@ -66,7 +66,7 @@ describe('AppProvider', () => {
       ['is null', 'null'],
     ])('rejects a record that %s and holds no data', async (_name, body) => {
       http.answer(body);
-      await expect(app.get()).rejects.toBeDefined();
+      await expect(app.get()).rejects.toThrow('The station record has no "radios" list');
       expect(app.getData()).toBeUndefined();
     });
 

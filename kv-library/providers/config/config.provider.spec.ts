@@ -80,8 +80,13 @@ describe('ConfigProvider', () => {
   });
 
   describe('a file that cannot be used', () => {
-    it.each([['not json {'], ['[1, 2]'], ['null'], ['"text"']])('rejects %s and stays unloaded', async (text) => {
-      await expect(loadTestConfig(text)).rejects.toBeDefined();
+    it.each([
+      ['not json {', SyntaxError],
+      ['[1, 2]', 'assets/data/config.json holds no JSON object'],
+      ['null', 'assets/data/config.json holds no JSON object'],
+      ['"text"', 'assets/data/config.json holds no JSON object'],
+    ])('rejects %s and stays unloaded', async (text, reason) => {
+      await expect(loadTestConfig(text)).rejects.toThrow(reason);
       expect(TestBed.inject(ConfigProvider).getData()).toBeUndefined();
     });
 

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { KV_LIBRARY_SETTINGS } from './kv-library-settings';
+import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
 import { API_ENDPOINTS, BROKER_SERVICES, ServiceEntry } from './service-tables';
 
 /** The app's configuration file. Every member but "appKey" is optional. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpProvider } from '../api/http.provider';
-import { KV_LIBRARY_SETTINGS } from '../config/kv-library-settings';
+import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
 import { recordOf } from './music-answer';
 
 export const ARTIST_SEARCH_NOT_CONFIGURED = 'A pesquisa de artistas não está configurada.';

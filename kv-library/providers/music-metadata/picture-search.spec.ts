@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KV_LIBRARY_SETTINGS } from '../config/kv-library-settings';
+import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
 import { FakeNativeHttp } from '../../testing/fake-native-http';
 import { TEST_SETTINGS, configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
 import { AppProvider } from '../app/app.provider';

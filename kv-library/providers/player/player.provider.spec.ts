@@ -137,9 +137,12 @@ describe('PlayerProvider', () => {
       facade.player.stop();
 
       facade.player.playStopClick();
+      await settle();
 
       expect(http.calls.length).toBe(1);
       expect(media.live.map((m) => m.url)).toEqual([streamOf(A)]);
+      // One stream opened per press: the remembered address is not resolved again and played twice.
+      expect(media.created.map((m) => m.url)).toEqual([streamOf(A), streamOf(A)]);
     });
 
     it('asks for the new station\'s address after a change of station', async () => {
@@ -179,6 +182,7 @@ describe('PlayerProvider', () => {
       it.each([
         ['a stop', (f: PlayerProvider) => f.player.stop()],
         ['a video', (f: PlayerProvider) => void f.player.playVideo('https://video.test/v.mp4')],
+        ['a station change without a new press', () => app.setCurrentRadio(B)],
       ])('plays nothing when %s came while the address was on its way', async (_name, act) => {
         const arrive = http.answerLater(JSON.stringify({ url: streamOf(A) }));
         facade.player.playStopClick();
@@ -355,13 +359,15 @@ describe('PlayerProvider', () => {
       await expect(facade.player.playVideo('https://video.test/v.mp4')).rejects.toMatchObject({ code: 500 });
     });
 
-    it('a failing removal of the controls after a stop is only logged', async () => {
+    it('a failing removal of the controls after a stop is only logged: the stop still completes', async () => {
       const facade = startUp();
       facade.player.play(streamOf(A));
       media.last.emitStatus(MediaStatus.Running);
       controls.failNext('destroy', new Error('gone'));
       facade.player.playStopClick();
       await settle();
+      expect(media.last.calls).toEqual(['play', 'stop', 'release']);
+      expect(facade.player.isPlaying).toBe(false);
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('PlayerService destroy: '));
     });
   });

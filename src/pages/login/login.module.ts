@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { PageModule } from '../../app/named-pages';
+import { PageModule } from '../../app/named-page';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { LoginPage } from './login.page';
 

@@ -105,9 +105,13 @@ describe('LoginPage', () => {
     expect(page.sending()).toBe(false);
   });
 
-  it('logs a failed request', async () => {
+  it('a failed request is told, keeps what was entered and is logged with its reason', async () => {
     outcome = () => Promise.reject({ status: 500, error: 'x' });
-    await filledPage().login();
+    const page = filledPage();
+    await page.login();
+    await settle();
+    expect(shownAlerts()).toEqual([['Atenção', LOGIN_UNREACHABLE, ['OK']]]);
+    expect(page.loginform.getRawValue()).toEqual({ email: 'Ana@Example.com', password: 'Música123' });
     expect(console.log).toHaveBeenCalledWith('Falha no login: {"status":500,"error":"x"}');
   });
 

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageModule } from '../../app/named-pages';
+import { PageModule } from '../../app/named-page';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { PromocaoPage } from './promocao.page';
 

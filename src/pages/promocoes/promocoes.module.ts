@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageModule } from '../../app/named-pages';
+import { PageModule } from '../../app/named-page';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { PromocoesPage } from './promocoes.page';
 

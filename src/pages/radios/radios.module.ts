@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { PageModule } from '../../app/named-pages';
+import { PageModule } from '../../app/named-page';
 import { RadiosPage } from './radios.page';
 
 @NgModule({

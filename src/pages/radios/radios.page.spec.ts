@@ -87,7 +87,10 @@ describe('RadiosPage', () => {
     await page().showRadiosMenu();
     const buttons = sheets[0].buttons as ActionSheetButton[];
     expect(buttons.map((b) => b.text)).toEqual(['42', 'true', '["x","y"]', '{"pt":"Rio"}', '']);
-    expect(console.error).toHaveBeenCalledTimes(5);
+    // Each entry left out is named, so a broken record can be found.
+    expect(vi.mocked(console.error).mock.calls.map(([line]) => line)).toEqual(
+      ['null', '"b"', '7', '{"name":"sem chave"}', '{"key":5,"name":"chave número"}'].map((entry) => `Estação ignorada: ${entry}`),
+    );
   });
 
   it('shows nothing when "radios" is not a list', async () => {

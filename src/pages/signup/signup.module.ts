@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { PageModule } from '../../app/named-pages';
+import { PageModule } from '../../app/named-page';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { MonthYearLabelDirective } from './month-year-label.directive';
 import { SignupPage } from './signup.page';

@@ -113,10 +113,13 @@ describe('SignupPage', () => {
     expect(log.filter((step) => step !== 'getUUID' && step !== 'listenerSignup')).toEqual(['pop']);
   });
 
-  it('logs a failed request', async () => {
+  it('a failed request is told, keeps what was entered and is logged with its reason', async () => {
     outcome = () => Promise.reject({ status: 500, error: 'x' });
     const page = filledPage();
     await page.saveUser(page.sform.getRawValue());
+    await settle();
+    expect(shownAlerts()).toEqual([['Atenção', FAILED, ['Ok']]]);
+    expect(page.sform.controls.first_name.value).toBe('Zé ');
     expect(console.log).toHaveBeenCalledWith('loginProvider.listenerSignup - sys_err: {"status":500,"error":"x"}');
   });
 

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PageModule } from '../../app/named-pages';
+import { PageModule } from '../../app/named-page';
 import { ComponentsModule } from '../../components/app-header/components.module';
 import { SleepTimerPage } from './sleep-timer.page';
 

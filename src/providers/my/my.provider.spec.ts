@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStorePort } from 'kv-library';
+import { KeyNotFoundError, KeyValueStorePort } from 'kv-library';
 import { FakeKeyValueStore } from 'kv-library/testing';
 import { MyProvider } from './my.provider';
 
@@ -9,11 +9,12 @@ describe('MyProvider', () => {
     TestBed.configureTestingModule({ providers: [MyProvider, { provide: KeyValueStorePort, useValue: store }] });
     const my = TestBed.inject(MyProvider);
 
-    await expect(my.getLastRadio()).rejects.toBeDefined();
+    const nothingStored = new KeyNotFoundError('last_radio');
+    await expect(my.getLastRadio()).rejects.toEqual(nothingStored);
     await my.saveLastRadio('aaaa');
     expect(store.peek('last_radio')).toBe('aaaa');
     await expect(my.getLastRadio()).resolves.toBe('aaaa');
     my.clearLastRadio();
-    await expect(my.getLastRadio()).rejects.toBeDefined();
+    await expect(my.getLastRadio()).rejects.toEqual(nothingStored);
   });
 });
