@@ -50,9 +50,14 @@ test.describe('listening comes back by itself after "Erro"', () => {
       await runClockFor(page, Math.max(0, startedAt + outage.lastsMs - (await pageNow(page))));
       await expect(statusText(page)).toHaveText('Erro');
 
+      const backAt = await pageNow(page);
       await backend.stream(SAO_PAULO.key, 'normal');
-      const tookMs = await runClockUntil(page, () => listening(page), 10_000);
-      expect(tookMs).toBeLessThanOrEqual(10_000);
+      // The clock runs fast only until the next try leaves; while it connects, page time runs at the
+      // real pace, so a busy machine's slow start of the sound is not multiplied.
+      const triesAtReturn = await streamRequests(backend);
+      await runClockUntil(page, async () => (await listening(page)) || (await streamRequests(backend)) > triesAtReturn, 10_000);
+      await expect(statusText(page)).toHaveText('Ouvindo');
+      expect((await pageNow(page)) - backAt).toBeLessThanOrEqual(10_000);
       await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
       await expect(page.getByText(HINT)).toBeHidden();
       await expect.poll(() => backend.openStreams()).toMatchObject({ [SAO_PAULO.key]: 1 });
