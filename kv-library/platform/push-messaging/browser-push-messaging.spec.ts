@@ -129,6 +129,17 @@ describe('BrowserPushMessaging', () => {
     expect(messages).toEqual([{ PUSH_ID: '9', wasTapped: false }]);
   });
 
+  it('a second message handler replaces the first, so a message reaches one handler once', async () => {
+    await push.requestToken();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    push.onMessage((message) => first.push(message));
+    push.onMessage((message) => second.push(message));
+    current().onmessage?.(new MessageEvent('message', { data: '{"PUSH_ID":"3"}' }));
+    expect(first).toEqual([]);
+    expect(second).toEqual([{ PUSH_ID: '3', wasTapped: false }]);
+  });
+
   it('keeps trying for a new token while the service cannot give one', async () => {
     const refreshed: string[] = [];
     push.onTokenRefresh((token) => refreshed.push(token));

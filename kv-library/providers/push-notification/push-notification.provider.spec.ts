@@ -100,7 +100,9 @@ describe('PushNotificationProvider', () => {
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('FCM token error: '));
     });
 
-    it('several enables and one message publish the message once', async () => {
+    // That several enables still publish a message once rests on the port, whose every
+    // implementation replaces the handler given before (their own tests show it).
+    it('after several enables a message is published once, as it came', async () => {
       for (const channel of ['geral', 'esportes', 'promo']) http.answer('{}'), service.enable('u', channel);
       await settle();
       const received: unknown[] = [];
