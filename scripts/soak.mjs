@@ -252,7 +252,8 @@ async function soak(opts, steps) {
   }
 }
 
-const seconds = (ms) => Math.round(ms / 100) / 10;
+/** Milliseconds as seconds to a tenth. */
+const toSeconds = (ms) => Math.round(ms / 100) / 10;
 
 /** Figures per fault, and over the whole run, from the samples. */
 function analyse({ faults, samples, heapStart, heapEnd, began }) {
@@ -262,8 +263,8 @@ function analyse({ faults, samples, heapStart, heapEnd, began }) {
     const back = samples.find((s) => s.t >= f.end && s.sound && (f.tap === null || s.t < f.tap));
     return {
       kind: f.kind,
-      seconds: seconds(f.end - f.start),
-      toSound: back ? seconds(back.t - f.end) : null,
+      seconds: toSeconds(f.end - f.start),
+      toSound: back ? toSeconds(back.t - f.end) : null,
       tapped: f.tap !== null,
       errorAfter: 0,
       range: [f.end, next],
@@ -285,7 +286,7 @@ function analyse({ faults, samples, heapStart, heapEnd, began }) {
     if (stretch > 0) listeningSilent += dt;
     longestListeningSilent = Math.max(longestListeningSilent, stretch);
   }
-  const faultRows = perFault.map(({ range, errorAfter, ...row }) => ({ ...row, errorAfter: seconds(errorAfter) }));
+  const faultRows = perFault.map(({ range, errorAfter, ...row }) => ({ ...row, errorAfter: toSeconds(errorAfter) }));
   const kinds = KINDS.map((kind) => {
     const rows = faultRows.filter((r) => r.kind === kind);
     const times = rows.map((r) => r.toSound).filter((s) => s !== null);
@@ -299,10 +300,10 @@ function analyse({ faults, samples, heapStart, heapEnd, began }) {
     };
   });
   return {
-    minutes: seconds(samples.at(-1).t - began) / 60,
-    errorWhileAvailable: seconds(errorWhileAvailable),
-    listeningSilent: seconds(listeningSilent),
-    longestListeningSilent: seconds(longestListeningSilent),
+    minutes: Math.round((samples.at(-1).t - began) / 6000) / 10,
+    errorWhileAvailable: toSeconds(errorWhileAvailable),
+    listeningSilent: toSeconds(listeningSilent),
+    longestListeningSilent: toSeconds(longestListeningSilent),
     heapStart,
     heapEnd,
     kinds,
@@ -314,7 +315,7 @@ function median(values) {
   if (values.length === 0) return null;
   const v = [...values].sort((a, b) => a - b);
   const mid = Math.floor(v.length / 2);
-  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+  return v.length % 2 ? v[mid] : Math.round(((v[mid - 1] + v[mid]) / 2) * 10) / 10;
 }
 
 function printTable(head, rows) {
