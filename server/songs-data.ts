@@ -48,7 +48,7 @@ const AWKWARD_SONGS: ReadonlyArray<Pick<CatalogueSong, 'title' | 'artist' | 'alb
 ];
 
 /** mulberry32: a small seeded generator, so the catalogue does not change between runs. */
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
