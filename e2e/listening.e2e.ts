@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { APP_KEY, Backend, STATIONS, expect, test } from './fixtures';
 import { openPicker, pickStation, playStop, soundPlaying, tapEntry, watchSound } from './app';
-import { pageNow, pressMediaAction, recordMediaActions, runClockUntil } from './page-clock';
+import { noteRequestTimes, pageNow, pageTimeSinceSent, pressMediaAction, recordMediaActions, runClockUntil } from './page-clock';
 
 const [SAO_PAULO, RIO, BH] = STATIONS;
 const statusText = (page: Page) => page.locator('.player-status .state');
@@ -26,8 +26,9 @@ async function settledStreams(backend: Backend): Promise<Record<string, number>>
 
 test.describe('switching stations quickly', () => {
   test('an address that arrives after another station was picked is dropped: only the new station plays', async ({ page, backend }) => {
-    await backend.fault({ service: 'GET_STREAM_ADDRESS', delayMs: 4000, times: 1 });
+    await backend.fault({ service: 'GET_STREAM_ADDRESS', delayMs: 6000, times: 1 });
     await openPicker(page);
+    const saoPauloAddress = page.waitForResponse((r) => r.url().includes(`getStreamAddressJson`) && r.url().endsWith(SAO_PAULO.key));
     await pickStation(page, SAO_PAULO.name);
     await tapEntry(page, 'Rádios');
     await pickStation(page, RIO.name);
@@ -35,7 +36,7 @@ test.describe('switching stations quickly', () => {
     await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
     await expect(cover(page)).toHaveAttribute('src', logoOf(RIO.key));
     // São Paulo's address arrives now, and must change nothing.
-    await page.waitForTimeout(4500);
+    await saoPauloAddress;
     expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
     expect(await streamRequests(backend, SAO_PAULO.key)).toBe(0);
 
@@ -148,13 +149,16 @@ test.describe('a stream address that cannot be obtained', () => {
 
   test('(time-out) ends on "Erro" after the request time-out', async ({ page, backend }) => {
     await backend.fault({ service: 'GET_STREAM_ADDRESS', delayMs: 20_000, times: 1 });
+    await noteRequestTimes(page, '/brokers/getStreamAddressJson/');
     await page.clock.install();
     await openPicker(page);
     await pickStation(page, BH.name);
     await expect(playStop(page)).toHaveAttribute('data-status', 'circles');
-    await page.clock.fastForward(14_000);
+    // Held still, then moved to a second before and a second after the 15 s since the request left.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.runFor(14_000 - (await pageTimeSinceSent(page)));
     await expect(statusText(page)).toHaveText('Conectando...');
-    await page.clock.fastForward(1000);
+    await page.clock.runFor(2000);
     await expect(statusText(page)).toHaveText('Erro');
     await expect(playStop(page)).toHaveAttribute('data-status', 'play');
   });

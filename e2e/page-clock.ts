@@ -49,3 +49,27 @@ export async function recordMediaActions(page: Page): Promise<void> {
 export async function pressMediaAction(page: Page, action: string): Promise<void> {
   await page.evaluate((a) => (window as unknown as { mediaActions: Record<string, () => void> }).mediaActions[a](), action);
 }
+
+/**
+ * Notes in the page, by the page's own clock, when each request whose address holds `part` is
+ * sent, so a time-out test can count from that moment however slowly the test itself runs. Call
+ * before the app starts; read with {@link pageTimeSinceSent}.
+ */
+export async function noteRequestTimes(page: Page, part: string): Promise<void> {
+  await page.addInitScript((p) => {
+    const sent: number[] = [];
+    (window as unknown as { requestsSent: number[] }).requestsSent = sent;
+    const fetchNow = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes(p)) sent.push(Date.now());
+      return fetchNow(input, init);
+    };
+  }, part);
+}
+
+/** Page time since the first noted request was sent (needs {@link noteRequestTimes}). */
+export async function pageTimeSinceSent(page: Page): Promise<number> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { requestsSent: number[] }).requestsSent.length)).toBeGreaterThan(0);
+  return page.evaluate(() => Date.now() - (window as unknown as { requestsSent: number[] }).requestsSent[0]);
+}

@@ -1,5 +1,6 @@
 import { APP_KEY, STATIONS, expect, test } from './fixtures';
 import { expectAppEnded, openPicker, pickStation, pressBackKey } from './app';
+import { noteRequestTimes, pageTimeSinceSent } from './page-clock';
 
 test.describe('start-up of a station network', () => {
   test('shows the station picker as the root screen, hides the splash screen and the carousel', async ({ page, backend }) => {
@@ -85,13 +86,12 @@ test.describe('start-up failures', () => {
 
   test('a station record slower than the 15 s time-out shows the failure screen', async ({ page, backend }) => {
     await backend.fault({ service: 'GET_RADIO_JSON', delayMs: 60_000 });
+    await noteRequestTimes(page, `/brokers/getRadioJson/${APP_KEY}`);
     await page.clock.install();
-    const asked = page.waitForRequest(`**/brokers/getRadioJson/${APP_KEY}`);
     await page.goto('/');
-    await asked;
-    // Held still 2 s after the request (and whatever real time this step takes), then moved by hand.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
-    await page.clock.runFor(12_000);
+    // Held still, then moved to a second before and a second after the 15 s since the request left.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+    await page.clock.runFor(14_000 - (await pageTimeSinceSent(page)));
     await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toHaveCount(0);
     await page.clock.runFor(2_000);
     await page.clock.resume();
