@@ -36,6 +36,7 @@ import { MenuStateService } from './menu-state.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 import { PushSettingsService } from './push-settings.service';
+import { SoundGateService } from './sound-gate.service';
 import { NowPlayingStarter } from './now-playing-starter';
 
 const SLIDE_TRANSITION_MS = 500;
@@ -66,6 +67,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly nowPlaying = inject(NowPlayingStarter);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly menuState = inject(MenuStateService);
+  private readonly soundGate = inject(SoundGateService);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
@@ -157,11 +159,13 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       (key) => (key === radio.key ? console.log('Esteve logado nessa rádio!') : this.logOutOfStation()),
       () => this.logOutOfStation(),
     );
-    this.loadPushConfig();
+    // What follows a pick waits for its sound: until then the stream has the network to itself.
+    const sound = this.soundGate.afterSound();
+    void sound.then(() => this.loadPushConfig());
     player.playStopClick();
-    this.nowPlaying.startAtPick();
+    void sound.then(() => this.nowPlaying.startAtPick());
     this.showFooter.set(true);
-    this.carouselLoader.load().then(
+    sound.then(() => this.carouselLoader.load()).then(
       () => this.carouselReady.set(true),
       (error: unknown) => console.error(`carousel: ${toJsonText(error)}`),
     );
