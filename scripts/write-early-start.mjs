@@ -37,12 +37,21 @@ async function brokerBase() {
   }
 }
 
+/** The file as JSON, when it holds an object; start-up rejects anything else and asks the broker nothing. */
+function parsed(text) {
+  try {
+    const value = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const text = readFileSync(join(outDir, CONFIG_FILE), 'utf8');
-const config = JSON.parse(text);
-const recordUrl = stationRecordAddress(
-  serviceAddress(config, 'GET_RADIO_JSON', 'services', 'serverUrl', await brokerBase(), BROKER_SERVICES),
-  config.appKey ?? '',
-);
+const config = parsed(text);
+const recordUrl = config
+  ? stationRecordAddress(serviceAddress(config, 'GET_RADIO_JSON', 'services', 'serverUrl', await brokerBase(), BROKER_SERVICES), config.appKey ?? '')
+  : null;
 const built = { file: CONFIG_FILE, config: text, carried, recordUrl };
 const template = readFileSync(join(root, 'src/startup/early-start.template.js'), 'utf8');
 // "<" is written escaped, so no text of the file can close the script element.
@@ -54,4 +63,4 @@ if (!base) throw new Error(`no <base> element in ${pagePath}`);
 // Right after <base>: relative addresses resolve against it, and no style sheet holds the script back.
 const at = base.index + base[0].length;
 writeFileSync(pagePath, `${page.slice(0, at)}<script>${script}</script>${page.slice(at)}`);
-console.log(`early start: ${carried ? 'configuration carried, ' : ''}station record at ${recordUrl}`);
+console.log(`early start: ${carried ? 'configuration carried, ' : ''}station record ${recordUrl ? `at ${recordUrl}` : 'left to start-up'}`);

@@ -1,7 +1,8 @@
 // Runs while the start page is parsed, long before the app's code has arrived: it starts reading the
 // configuration and asking for the station record, and hands both to start-up as `kvEarlyStart`.
 // The build writes BUILT: the configuration file it shipped (its text; `carried` when this page
-// stands in for the file) and the station record address that this configuration gives. Start-up
+// stands in for the file) and the station record address that this configuration gives (none when
+// the file holds no JSON object: start-up then fails as it would and asks nothing). Start-up
 // checks and parses everything itself; an address it would not ask for is never used.
 (function (built) {
   var w = window;
@@ -52,7 +53,7 @@
 
   function askForRecord() {
     var native = inPhoneShell();
-    if (native && !(w.Capacitor && w.Capacitor.nativePromise)) return;
+    if (!built.recordUrl || (native && !(w.Capacitor && w.Capacitor.nativePromise))) return;
     var url = built.recordUrl.charAt(0) === '/' ? location.origin + built.recordUrl : built.recordUrl;
     var answer = native ? askNative(url) : askWeb(url);
     // Start-up reports a failure when it takes the answer; one it never takes stays quiet.
