@@ -96,7 +96,7 @@ test('a pick whose stream never starts still gets its push channels and carousel
   await expect(page.locator('.player-status .state')).toHaveText('Conectando...');
   expect(await backend.requestsTo('/brokers/getPushNotificationTopics/')).toEqual([]);
 
-  await page.clock.runFor(3000);
+  await page.clock.runFor(1500);
   await expect.poll(async () => (await backend.requestsTo('/brokers/getPushNotificationTopics/')).length).toBe(1);
   await expect(page.locator('.kavelo-footer')).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EventsProvider, PLAYER_STATE, PLAYER_STATUS_TOPIC } from 'kv-library';
 
 /** How long what follows a pick waits for the stream at most, when it neither plays nor fails. */
-export const SOUND_WAIT_MS = 3000;
+export const SOUND_WAIT_MS = 1500;
 
 /**
  * Holds back the work that follows a station pick (push channels, the poller, the carousel's code
