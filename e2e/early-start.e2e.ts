@@ -1,4 +1,4 @@
-import { Page, Request } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { pickStation } from './app';
 import { APP_KEY, STATIONS, expect, test } from './fixtures';
 import { installFakeNativeBridge, nativeCalls } from './native-bridge';
@@ -58,45 +58,61 @@ test.describe('the station record is asked for while the start page is parsed', 
 });
 
 test('after a tap on a city, nothing but the stream address and the stream goes over the network until sound', async ({ page }) => {
+  // The page's own clock: when the city is tapped and when its audio first plays (the app's audio
+  // elements are not in the document, so their events are caught where they start).
+  await page.addInitScript(() => {
+    const times = ((window as unknown as { pickTimes: { tap: number; sound?: number } }).pickTimes = { tap: 0 });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      // The event's own time: the app's handlers of it may run before this one.
+      this.addEventListener('playing', (event) => (times.sound ??= event.timeStamp), { once: true });
+      return play.call(this);
+    };
+  });
   await page.goto('/');
   await expect(picker(page)).toBeVisible();
+  // The carousel's code and images come while the picker is shown, before any tap.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          customElements.get('swiper-container') !== undefined &&
+          performance.getEntriesByType('resource').filter((e) => /\/bot-[a-z-]+\.png$/.test(e.name)).length === 5,
+      ),
+    )
+    .toBe(true);
   await page.getByRole('button', { name: 'Clique aqui' }).click();
-  const held: Request[] = [];
-  page.on('request', (request) => held.push(request));
-
-  // The stream's answer waits until the requests made since the tap have been looked at.
-  let letStreamGo = (): void => undefined;
-  const streamMayGo = new Promise<void>((resolve) => (letStreamGo = resolve));
-  let streamAsked = (): void => undefined;
-  const streamRequested = new Promise<void>((resolve) => (streamAsked = resolve));
-  await page.route('**/streams/**', async (route) => {
-    streamAsked();
-    await streamMayGo;
-    await route.continue();
+  await page.evaluate(() => {
+    const times = (window as unknown as { pickTimes: { tap: number } }).pickTimes;
+    document.addEventListener('click', (event) => (times.tap = event.timeStamp), { capture: true, once: true });
   });
   await page.getByRole('button', { name: STATIONS[0].name }).click();
-  await streamRequested;
-
-  const before = held.map((r) => new URL(r.url()).pathname);
-  expect(before).toContain(`/brokers/getStreamAddressJson//${STATIONS[0].key}`);
-  expect(before.filter((path) => /^\/(brokers\/(getPushNotificationTopics|subscribe)|push)\/|\.js$|\/bot-[a-z-]+\.png$/.test(path))).toEqual([]);
-
-  letStreamGo();
   await expect(page.locator('.player-status .state')).toHaveText('Ouvindo');
-  await expect.poll(() => held.some((r) => r.url().includes('/brokers/getPushNotificationTopics/'))).toBe(true);
-  await expect(page.locator('.kavelo-footer img.slide-2').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/getPushNotificationTopics/'))))
+    .toBe(true);
+
+  const { tap, sound, started } = await page.evaluate(() => ({
+    ...(window as unknown as { pickTimes: { tap: number; sound: number } }).pickTimes,
+    started: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+  }));
+  const beforeSound = started.filter((e) => e.at >= tap && e.at < sound).map((e) => e.path);
+  expect(beforeSound).toContain(`/brokers/getStreamAddressJson//${STATIONS[0].key}`);
+  expect(beforeSound.filter((path) => /^\/(brokers\/(getPushNotificationTopics|subscribe)|push)\/|\.js$|\/bot-[a-z-]+\.png$/.test(path))).toEqual([]);
+  expect(started.filter((e) => e.path.startsWith('/brokers/getPushNotificationTopics/')).every((e) => e.at >= sound)).toBe(true);
 });
 
-test('a pick whose stream never starts still gets its push channels and carousel', async ({ page, backend }) => {
+test('a pick whose stream never starts gets its push channels after a short wait', async ({ page, backend }) => {
   await backend.stream(STATIONS[0].key, 'stall');
   await page.clock.install();
   await page.goto('/');
   await expect(picker(page)).toBeVisible();
   await pickStation(page, STATIONS[0].name);
   await expect(page.locator('.player-status .state')).toHaveText('Conectando...');
+  // The strip is there at once, so the listener can switch to another station meanwhile.
+  await expect(page.locator('.kavelo-footer')).toBeVisible();
   expect(await backend.requestsTo('/brokers/getPushNotificationTopics/')).toEqual([]);
 
   await page.clock.runFor(1500);
   await expect.poll(async () => (await backend.requestsTo('/brokers/getPushNotificationTopics/')).length).toBe(1);
-  await expect(page.locator('.kavelo-footer')).toBeVisible();
 });

@@ -7,8 +7,6 @@ const [SAO_PAULO, RIO] = STATIONS;
 /** Taps a carousel entry by its name: whichever drawn copy stands in the strip's view. */
 async function tapEntry(page: Page, name: string): Promise<void> {
   const width = page.viewportSize()!.width;
-  // The strip comes once the picked station is heard.
-  await expect(page.locator('.kavelo-footer img').first()).toBeVisible();
   for (const copy of await page.locator(`.kavelo-footer img[alt="${name}"]`).all()) {
     const box = await copy.boundingBox();
     if (box && box.x >= 0 && box.x + box.width <= width) return copy.click();

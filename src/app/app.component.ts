@@ -71,6 +71,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
+  private carouselImages: HTMLImageElement[] = [];
   /** The direction of the last real swipe of the strip; a tap does not change it. */
   private lastSwipeDirection: 'prev' | 'next' | undefined;
 
@@ -160,12 +161,13 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       () => this.logOutOfStation(),
     );
     // What follows a pick waits for its sound: until then the stream has the network to itself.
+    // The carousel is not held: its code and images came while the picker was shown.
     const sound = this.soundGate.afterSound();
     void sound.then(() => this.loadPushConfig());
     player.playStopClick();
     void sound.then(() => this.nowPlaying.startAtPick());
     this.showFooter.set(true);
-    sound.then(() => this.carouselLoader.load()).then(
+    this.carouselLoader.load().then(
       () => this.carouselReady.set(true),
       (error: unknown) => console.error(`carousel: ${toJsonText(error)}`),
     );
@@ -305,8 +307,18 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     }
     this.app.getDefaultRadio().then(
       (stored) => this.openDefaultRadio(stored, stationsOf(record)),
-      () => void this.nav.setRoot('RadiosPage'),
+      () => void this.nav.setRoot('RadiosPage').then(() => this.prepareCarousel()),
     );
+  }
+
+  /**
+   * Fetches the carousel's code and images while the listener looks at the picker, so a pick neither
+   * waits for them nor shares the network with them. A failure is left to the pick, which tries again.
+   */
+  private prepareCarousel(): void {
+    this.carouselLoader.load().catch(() => undefined);
+    // Kept alive, so the strip's own images are served from them rather than asked for again.
+    this.carouselImages = this.navigationSlider.map((slide) => Object.assign(new Image(), { src: slide.image }));
   }
 
   /** A stored default station that the network knows is picked; anything else shows the picker. */

@@ -5,9 +5,9 @@ import { EventsProvider, PLAYER_STATE, PLAYER_STATUS_TOPIC } from 'kv-library';
 export const SOUND_WAIT_MS = 1500;
 
 /**
- * Holds back the work that follows a station pick (push channels, the poller, the carousel's code
- * and images) until the stream has started, so the stream address and the stream have the network
- * and the processor to themselves until the listener hears sound.
+ * Holds back the work that follows a station pick (push channels and their subscriptions, the
+ * poller) until the stream has started, so the stream address and the stream have the network and
+ * the processor to themselves until the listener hears sound.
  */
 @Injectable({ providedIn: 'root' })
 export class SoundGateService {
