@@ -76,7 +76,7 @@ async function startBackend(port) {
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${base}/assets/data/config.json`)).ok) return { server, base };
+      if ((await fetch(`${base}/`)).ok) return { server, base };
     } catch {
       // not up yet
     }

@@ -307,12 +307,12 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     }
     this.app.getDefaultRadio().then(
       (stored) => this.openDefaultRadio(stored, stationsOf(record)),
-      () => void this.nav.setRoot('RadiosPage').then(() => this.prepareCarousel()),
+      () => void this.nav.setRoot('RadiosPage').then(() => requestAnimationFrame(() => setTimeout(() => this.prepareCarousel()))),
     );
   }
 
   /**
-   * Fetches the carousel's code and images while the listener looks at the picker, so a pick neither
+   * Once the picker is drawn, fetches the carousel's code and images while the listener looks at it, so a pick neither
    * waits for them nor shares the network with them. A failure is left to the pick, which tries again.
    */
   private prepareCarousel(): void {
