@@ -1,16 +1,15 @@
 #!/usr/bin/env node
 // Adds preload hints to a finished build's start page, so the first screen does not wait on a chain of
-// requests: the main script first, every start-up script, the chunks of the station picker and those of
-// the screen kit's own start-up imports. Merged chunks (the build's chunk optimisation) name no entry
-// point, so a chunk counts by the code it holds: the picker's module, or only the screen kit's inner
-// modules (not a component of its own); one that holds no code passes on start-up code.
+// requests: the main script first, every start-up script, and the chunks of the station picker. Merged
+// chunks (the build's chunk optimisation) name no entry point, so a chunk counts by the code it holds.
+// The screen kit's own small on-demand chunks are left to it: it asks for them once the first screen
+// is up, and hinting them would only crowd the start.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const outDir = resolve(process.argv[2] ?? 'dist/app/browser');
 const stats = JSON.parse(readFileSync(join(outDir, '..', 'stats.json'), 'utf8'));
 const PICKER = /^src\/pages\/radios\/radios\.module\.ts$/;
-const SCREEN_KIT_INNER = /^node_modules\/@ionic\/core\/components\/p-[^/]+\.js$/;
 
 /** Output files by their name in the browser folder. */
 const outputs = new Map(
@@ -36,11 +35,11 @@ const main = [...outputs.keys()].find((file) => /^main(-[A-Z0-9]{8})?\.js$/.test
 if (!main) throw new Error(`no main script in ${outDir}`);
 const startUp = staticClosure(main);
 
-/** A chunk loaded on demand that the first screen needs: it holds first-screen code, or only re-exports start-up code. */
+/** A chunk loaded on demand that holds the picker's module, besides the code it shares with start-up. */
 function forFirstScreen(file) {
   const own = [...staticClosure(file)].filter((f) => !startUp.has(f));
   const inputs = own.flatMap((f) => [outputs.get(f)?.entryPoint, ...Object.keys(outputs.get(f)?.inputs ?? {})]).filter(Boolean);
-  return inputs.some((input) => PICKER.test(input)) || inputs.every((input) => SCREEN_KIT_INNER.test(input));
+  return inputs.some((input) => PICKER.test(input));
 }
 
 const wanted = new Set(startUp);

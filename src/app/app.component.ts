@@ -40,6 +40,8 @@ import { SoundGateService } from './sound-gate.service';
 import { NowPlayingStarter } from './now-playing-starter';
 
 const SLIDE_TRANSITION_MS = 500;
+/** The longest the carousel's code waits for an idle page before it is fetched all the same. */
+const IDLE_WAIT_MS = 1000;
 
 /** The root component: start-up, failure screen, back key, exit, station switch and the bottom carousel. */
 @Component({
@@ -307,7 +309,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     }
     this.app.getDefaultRadio().then(
       (stored) => this.openDefaultRadio(stored, stationsOf(record)),
-      () => void this.nav.setRoot('RadiosPage').then(() => requestAnimationFrame(() => setTimeout(() => this.prepareCarousel()))),
+      () => void this.nav.setRoot('RadiosPage').then(() => whenIdle(() => this.prepareCarousel())),
     );
   }
 
@@ -338,4 +340,10 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       this.showExitAlert();
     }
   }
+}
+
+/** Runs `work` once the page has nothing else to do (after its screen is drawn); soon where that cannot be told. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  else setTimeout(work, IDLE_WAIT_MS);
 }
