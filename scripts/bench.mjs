@@ -1,5 +1,7 @@
 // Start-up and listening benchmark of the optimised build in Chromium, for three device profiles.
-// Usage: npm run bench [-- --runs 7 --switches 50 --play-seconds 30 --profiles loopback,phone,lighthouse-mobile --out dist/bench.json --no-build]
+// Usage: npm run bench [-- --runs 7 --switches 50 --play-seconds 30 --profiles loopback,phone,lighthouse-mobile --out dist/bench.json --no-build --first-screen-only]
+// --first-screen-only measures the first screen alone (for another app served with STATIC_DIR: one whose
+// first screen shows the heading "Selecione sua cidade" over a button inside ".picker").
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -22,6 +24,19 @@ const PROFILES = {
 };
 const STATIONS = ['São Paulo', 'Rio de Janeiro', 'Belo Horizonte'];
 
+/**
+ * The least time a first screen of `bytes` can take on a profile: its bytes at the profile's rate,
+ * the start page's round trip and one more for what the page names (its scripts and the station
+ * record, side by side), and the added delay of the one backend call. The processor's work is not in it.
+ */
+function firstScreenFloorMs(profile, bytes) {
+  const { network, backendDelayMs } = profile;
+  const wire = network ? (bytes / network.downloadThroughput) * 1000 + 2 * network.latency : 0;
+  return wire + backendDelayMs;
+}
+
+const ratio = (value, floor) => (value !== null && floor > 0 ? value / floor : null);
+
 function options() {
   const args = process.argv.slice(2);
   const value = (name, fallback) => {
@@ -37,6 +52,7 @@ function options() {
     profiles,
     out: resolve(root, value('out', 'dist/bench.json')),
     build: !args.includes('--no-build'),
+    firstScreenOnly: args.includes('--first-screen-only'),
   };
 }
 
@@ -60,7 +76,7 @@ async function startBackend(port) {
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${base}/assets/data/config.json`)).ok) return { server, base };
+      if ((await fetch(`${base}/`)).ok) return { server, base };
     } catch {
       // not up yet
     }
@@ -155,8 +171,8 @@ async function pick(page, station) {
   await page.waitForFunction(() => window.__bench.playing !== null, null, { timeout: 60_000 });
 }
 
-/** One cold start: the first screen, then a tap on a city until its audio plays. */
-async function coldStart(browser, base, profile) {
+/** One cold start: the first screen, then (unless `firstScreenOnly`) a tap on a city until its audio plays. */
+async function coldStart(browser, base, profile, firstScreenOnly) {
   const { context, page, wire } = await newPage(browser, base, profile);
   try {
     await page.goto('/', { waitUntil: 'commit' });
@@ -164,6 +180,9 @@ async function coldStart(browser, base, profile) {
     const firstScreenMs = await shown.jsonValue();
     const bytes = wire.transferred();
     const requests = wire.count;
+    const floorMs = firstScreenFloorMs(profile, bytes);
+    const firstScreen = { firstScreenMs, floorMs, toFloor: ratio(firstScreenMs, floorMs), bytes, requests };
+    if (firstScreenOnly) return firstScreen;
     await pick(page, STATIONS[0]);
     const { tap, playing, addressAsked } = await page.evaluate(() => ({
       tap: window.__bench.tap,
@@ -175,11 +194,13 @@ async function coldStart(browser, base, profile) {
     const addressMs = address?.end && address.start ? (address.end - address.start) * 1000 : null;
     const streamFirstBytesMs = stream?.firstData ? (stream.firstData - stream.start) * 1000 : null;
     const tapToAudioMs = playing - tap;
+    // The sound cannot come before the address round trip and the stream's first bytes.
+    const tapFloorMs = addressMs !== null && streamFirstBytesMs !== null ? addressMs + streamFirstBytesMs : null;
     return {
-      firstScreenMs,
-      bytes,
-      requests,
+      ...firstScreen,
       tapToAudioMs,
+      tapFloorMs,
+      tapToFloor: tapFloorMs === null ? null : ratio(tapToAudioMs, tapFloorMs),
       tapToAddressRequestMs: addressAsked === undefined ? null : addressAsked - tap,
       addressMs,
       streamFirstBytesMs,
@@ -267,12 +288,16 @@ function median(values) {
 
 function table(results, opts) {
   const cols = opts.profiles;
-  const fmt = (v, unit) => (v === null || v === undefined ? '—' : `${Math.round(v * 10) / 10}${unit}`);
+  const fmt = (v, unit) => (v === null || v === undefined || Number.isNaN(v) ? '—' : unit === '×' ? `${v.toFixed(2)}×` : `${Math.round(v * 10) / 10}${unit}`);
   const rows = [
     ['first screen', (r) => fmt(r.cold.firstScreenMs, ' ms')],
+    ['  floor: its bytes at the rate + round trips', (r) => fmt(r.cold.floorMs, ' ms')],
+    ['  ratio to the floor', (r) => fmt(r.cold.toFloor, '×')],
     ['bytes to the first screen', (r) => fmt(r.cold.bytes / 1000, ' kB')],
     ['requests to the first screen', (r) => fmt(r.cold.requests, '')],
     ['tap on a city to audio', (r) => fmt(r.cold.tapToAudioMs, ' ms')],
+    ['  floor: address round trip + first bytes', (r) => fmt(r.cold.tapFloorMs, ' ms')],
+    ['  ratio to the floor', (r) => fmt(r.cold.tapToFloor, '×')],
     ['  tap to the stream address request', (r) => fmt(r.cold.tapToAddressRequestMs, ' ms')],
     ['  stream address round trip', (r) => fmt(r.cold.addressMs, ' ms')],
     ['  stream first bytes', (r) => fmt(r.cold.streamFirstBytesMs, ' ms')],
@@ -308,9 +333,9 @@ async function main() {
     for (const name of opts.profiles) {
       const profile = PROFILES[name];
       const runs = [];
-      for (let i = 0; i < opts.runs; i++) runs.push(await coldStart(browser, base, profile));
+      for (let i = 0; i < opts.runs; i++) runs.push(await coldStart(browser, base, profile, opts.firstScreenOnly));
       const cold = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]));
-      const long = await longRun(browser, base, profile, opts.switches, opts.playSeconds);
+      const long = opts.firstScreenOnly ? {} : await longRun(browser, base, profile, opts.switches, opts.playSeconds);
       results[name] = { profile, cold, runs, long };
       console.error(`bench: ${name} done`);
     }
@@ -323,7 +348,9 @@ async function main() {
   writeFileSync(opts.out, JSON.stringify(report, null, 2));
   console.log(`Median of ${opts.runs} cold starts per profile; heap and CPU from one long run.\n`);
   console.log(table(results, opts));
-  for (const name of opts.profiles) console.log(`\ntimers fired while playing (${name}): ${JSON.stringify(results[name].long.timersFired)}`);
+  for (const name of opts.profiles) {
+    if (!opts.firstScreenOnly) console.log(`\ntimers fired while playing (${name}): ${JSON.stringify(results[name].long.timersFired)}`);
+  }
   console.log(`\nwritten to ${opts.out}`);
 }
 

@@ -1,10 +1,15 @@
-// What every build does after the compiler: preload hints, then the offline cache list, then the compressed copies.
+// What every build does after the compiler: the early-start script, preload hints, then the offline
+// cache list, then the compressed copies.
+// Usage: finish-build.mjs [outDir] [--configuration <name, as given to the compiler>] [--carry-config]
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-const outDir = process.argv[2] ?? 'dist/app/browser';
-// tsx: the compression step shares the server's TypeScript modules.
+const args = process.argv.slice(2);
+const outDir = args[0] && !args[0].startsWith('--') ? args[0] : 'dist/app/browser';
+const options = args.filter((a) => a !== outDir);
+// tsx: these steps share the app's and the server's TypeScript modules.
 const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
-for (const step of ['write-preload-hints.mjs', 'write-service-worker.mjs', 'precompress.mjs']) {
-  execFileSync(tsx, [resolve(import.meta.dirname, step), outDir], { stdio: 'inherit' });
+const steps = [['write-early-start.mjs', ...options], ['write-preload-hints.mjs'], ['write-service-worker.mjs'], ['precompress.mjs']];
+for (const [step, ...flags] of steps) {
+  execFileSync(tsx, [resolve(import.meta.dirname, step), outDir, ...flags], { stdio: 'inherit' });
 }

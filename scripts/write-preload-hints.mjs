@@ -1,14 +1,15 @@
 #!/usr/bin/env node
 // Adds preload hints to a finished build's start page, so the first screen does not wait on a chain of
-// requests: every start-up script (the build itself hints only ten), the chunks of the station picker
-// and of the screen kit's own start-up imports, and the configuration file that start-up reads first.
+// requests: the main script first, every start-up script, and the chunks of the station picker. Merged
+// chunks (the build's chunk optimisation) name no entry point, so a chunk counts by the code it holds.
+// The screen kit's own small on-demand chunks are left to it: it asks for them once the first screen
+// is up, and hinting them would only crowd the start.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const outDir = resolve(process.argv[2] ?? 'dist/app/browser');
 const stats = JSON.parse(readFileSync(join(outDir, '..', 'stats.json'), 'utf8'));
-const FIRST_SCREEN = [/^src\/pages\/radios\/radios\.module\.ts$/, /^node_modules\/@ionic\/core\/components\//];
-const CONFIG_FILE = 'assets/data/config.json';
+const PICKER = /^src\/pages\/radios\/radios\.module\.ts$/;
 
 /** Output files by their name in the browser folder. */
 const outputs = new Map(
@@ -17,29 +18,44 @@ const outputs = new Map(
     .map(([path, output]) => [path.split('/').pop(), output]),
 );
 const nameOf = (path) => path.split('/').pop();
+const importsOf = (file, kind) => (outputs.get(file)?.imports ?? []).filter((i) => i.kind === kind).map((i) => nameOf(i.path));
 
-function staticClosure(start, into) {
+function staticClosure(start, into = new Set()) {
   const todo = [start];
   while (todo.length > 0) {
     const file = todo.pop();
     if (into.has(file)) continue;
     into.add(file);
-    for (const i of outputs.get(file)?.imports ?? []) if (i.kind === 'import-statement') todo.push(nameOf(i.path));
+    todo.push(...importsOf(file, 'import-statement'));
   }
   return into;
 }
 
 const main = [...outputs.keys()].find((file) => /^main(-[A-Z0-9]{8})?\.js$/.test(file));
 if (!main) throw new Error(`no main script in ${outDir}`);
-const wanted = staticClosure(main, new Set());
-for (const [file, output] of outputs) {
-  if (output.entryPoint && FIRST_SCREEN.some((pattern) => pattern.test(output.entryPoint))) staticClosure(file, wanted);
+const startUp = staticClosure(main);
+
+/** A chunk loaded on demand that holds the picker's module, besides the code it shares with start-up. */
+function forFirstScreen(file) {
+  const own = [...staticClosure(file)].filter((f) => !startUp.has(f));
+  const inputs = own.flatMap((f) => [outputs.get(f)?.entryPoint, ...Object.keys(outputs.get(f)?.inputs ?? {})]).filter(Boolean);
+  return inputs.some((input) => PICKER.test(input));
+}
+
+const wanted = new Set(startUp);
+const todo = [...startUp];
+while (todo.length > 0) {
+  for (const lazy of importsOf(todo.pop(), 'dynamic-import')) {
+    if (wanted.has(lazy) || !forFirstScreen(lazy)) continue;
+    for (const file of staticClosure(lazy)) if (!wanted.has(file)) (wanted.add(file), todo.push(file));
+  }
 }
 
 let page = readFileSync(join(outDir, 'index.html'), 'utf8');
 const named = new Set([...page.matchAll(/\b(?:src|href)="([^"]+)"/g)].map((m) => m[1]));
-const hints = [...wanted].filter((file) => !named.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`);
-if (!named.has(CONFIG_FILE)) hints.unshift(`<link rel="preload" href="${CONFIG_FILE}" as="fetch" crossorigin="anonymous">`);
+// The main script is asked for before the rest, which its evaluation needs later.
+const files = [main, ...[...wanted].filter((file) => file !== main && !named.has(file))];
+const hints = files.map((file) => `<link rel="modulepreload" href="${file}">`);
 page = page.replace('</head>', `${hints.join('')}</head>`);
 writeFileSync(join(outDir, 'index.html'), page);
 console.log(`preload hints: ${hints.length} added to ${join(outDir, 'index.html')}`);

@@ -132,6 +132,8 @@ class Harness {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The picked station's stream is heard: what follows a pick may go on. */
+const heard = (h: Harness) => (h.events.publish('player:status', 'pause', 'Ouvindo'), settle());
 
 describe('KaveloApp', () => {
   let h: Harness;
@@ -228,9 +230,9 @@ describe('KaveloApp', () => {
       h.log.length = 0;
 
       app.selectRadio(A);
-      await settle();
+      await heard(h);
 
-      expect(h.log).toEqual(['push load 27-413-520-6604-93', 'player play', 'logged out']);
+      expect(h.log).toEqual(['player play', 'controls A', 'push load 27-413-520-6604-93', 'logged out']);
       expect(app.showFooter()).toBe(true);
       expect(app.currentIndex()).toBe(2);
       expect(h.roots).toEqual([{ page: HomePage }]);
@@ -240,21 +242,23 @@ describe('KaveloApp', () => {
     it('another station while playing: stops, drops saved data once, then plays the new station', async () => {
       const app = await h.start();
       app.selectRadio(A);
-      await settle();
+      await heard(h);
       h.log.length = 0;
 
       app.selectRadio(B);
-      expect(h.log).toEqual(['player stop', 'invalidate', 'push load 27-413-520-6604-93', 'player play']);
+      await heard(h);
+      expect(h.log).toEqual(['player stop', 'invalidate', 'player play', 'push load 27-413-520-6604-93', 'logged out']);
     });
 
     it('the current station again while playing: stops and plays without dropping saved data', async () => {
       const app = await h.start();
       app.selectRadio(A);
-      await settle();
+      await heard(h);
       h.log.length = 0;
 
       app.selectRadio({ ...A });
-      expect(h.log).toEqual(['player stop', 'push load 27-413-520-6604-93', 'player play']);
+      await heard(h);
+      expect(h.log).toEqual(['player stop', 'player play', 'push load 27-413-520-6604-93', 'logged out']);
     });
 
     it.each([
@@ -278,7 +282,22 @@ describe('KaveloApp', () => {
       await h.start();
       h.log.length = 0;
       h.events.publish('app:selectRadio', A);
-      expect(h.log).toEqual(['push load 27-413-520-6604-93', 'player play']);
+      await heard(h);
+      expect(h.log).toEqual(['player play', 'controls A', 'push load 27-413-520-6604-93', 'logged out']);
+    });
+
+    it('holds the push channels back until the stream is heard, or fails', async () => {
+      const app = await h.start();
+      h.log.length = 0;
+      app.selectRadio(A);
+      h.events.publish('player:status', 'circles', 'Conectando...');
+      await settle();
+      expect(h.log).toEqual(['player play', 'controls A', 'logged out']);
+
+      h.events.publish('player:status', 'play', 'Erro');
+      await settle();
+      expect(h.log).toEqual(['player play', 'controls A', 'logged out', 'push load 27-413-520-6604-93']);
+      expect(app.carouselReady()).toBe(true);
     });
   });
 

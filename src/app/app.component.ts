@@ -38,9 +38,12 @@ import { MenuStateService } from './menu-state.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 import { PushSettingsService } from './push-settings.service';
+import { SoundGateService } from './sound-gate.service';
 import { NowPlayingStarter } from './now-playing-starter';
 
 const SLIDE_TRANSITION_MS = 500;
+/** The longest the carousel's code waits for an idle page before it is fetched all the same. */
+const IDLE_WAIT_MS = 1000;
 
 /** The root component: start-up, failure screen, back key, exit, station switch and the bottom carousel. */
 @Component({
@@ -68,9 +71,11 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly nowPlaying = inject(NowPlayingStarter);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly menuState = inject(MenuStateService);
+  private readonly soundGate = inject(SoundGateService);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
+  private carouselImages: HTMLImageElement[] = [];
   /** The direction of the last real swipe of the strip; a tap does not change it. */
   private lastSwipeDirection: 'prev' | 'next' | undefined;
 
@@ -163,9 +168,12 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       (key) => (key === radio.key ? console.log('Esteve logado nessa rádio!') : this.logOutOfStation()),
       () => this.logOutOfStation(),
     );
-    this.loadPushConfig();
+    // What follows a pick waits for its sound: until then the stream has the network to itself.
+    // The carousel is not held: its code and images came while the picker was shown.
+    const sound = this.soundGate.afterSound();
+    void sound.then(() => this.loadPushConfig());
     player.playStopClick();
-    this.nowPlaying.startAtPick();
+    void sound.then(() => this.nowPlaying.startAtPick());
     this.showFooter.set(true);
     this.carouselLoader.load().then(
       () => this.carouselReady.set(true),
@@ -314,8 +322,18 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     }
     this.app.getDefaultRadio().then(
       (stored) => this.openDefaultRadio(stored, stationsOf(record)),
-      () => void this.nav.setRoot('RadiosPage'),
+      () => void this.nav.setRoot('RadiosPage').then(() => whenIdle(() => this.prepareCarousel())),
     );
+  }
+
+  /**
+   * Once the picker is drawn, fetches the carousel's code and images while the listener looks at it, so a pick neither
+   * waits for them nor shares the network with them. A failure is left to the pick, which tries again.
+   */
+  private prepareCarousel(): void {
+    this.carouselLoader.load().catch(() => undefined);
+    // Kept alive, so the strip's own images are served from them rather than asked for again.
+    this.carouselImages = this.navigationSlider.map((slide) => Object.assign(new Image(), { src: slide.image }));
   }
 
   /** A stored default station that the network knows is picked; anything else shows the picker. */
@@ -335,4 +353,10 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       this.showExitAlert();
     }
   }
+}
+
+/** Runs `work` once the page has nothing else to do (after its screen is drawn); soon where that cannot be told. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  else setTimeout(work, IDLE_WAIT_MS);
 }

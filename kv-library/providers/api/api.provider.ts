@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpParams } from '../../platform/native-http/native-http.port';
 import { ConfigProvider } from '../config/config.provider';
+import { EarlyStart } from '../config/early-start';
 import { HttpProvider } from './http.provider';
 import { CacheEntry, ResponseCache } from './response-cache';
 
@@ -14,6 +15,8 @@ export class ApiProvider {
   private readonly config = inject(ConfigProvider);
   private readonly httpProvider = inject(HttpProvider);
   private readonly cache = inject(ResponseCache);
+  // The start page may have asked for this very address already (the station record).
+  private readonly earlyStart = inject(EarlyStart);
   readonly timeout = 15000;
 
   /**
@@ -54,7 +57,7 @@ export class ApiProvider {
   private async fetch(url: string): Promise<{ value: unknown; parsed: boolean }> {
     const transport = this.httpProvider.http;
     transport.setRequestTimeout(this.timeout);
-    const text = await transport.get(url, {}, {});
+    const text = await (this.earlyStart.takeAnswer(url, this.timeout) ?? transport.get(url, {}, {}));
     try {
       return { value: JSON.parse(text), parsed: true };
     } catch {

@@ -6,6 +6,7 @@ import { ConfigProvider } from '../config/config.provider';
 import { EventsProvider } from '../events/events.provider';
 import { UserProvider } from '../user/user.provider';
 import { Radio } from './radio';
+import { stationRecordAddress } from './station-record-address';
 
 export const INVALIDATE_SAVED_DATA = 'kvlibrary:invalidateSavedData';
 export const LOAD_FAILED_PREFIX = 'Não foi possível carregar as configurações do aplicativo. sys_error: ';
@@ -26,8 +27,7 @@ export class AppProvider {
     const key = this.currentRadio?.key ?? this.config.getAppKey();
     let answer: unknown;
     try {
-      // The key is the last path segment; encoding keeps it from reaching another path or a query.
-      answer = await this.api.get(this.config.getServiceUrl('GET_RADIO_JSON') + encodeURIComponent(key), true);
+      answer = await this.api.get(stationRecordAddress(this.config.getServiceUrl('GET_RADIO_JSON'), key), true);
     } catch (err) {
       this.data = undefined;
       throw LOAD_FAILED_PREFIX + toJsonText(err);

@@ -2,7 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
-import { API_ENDPOINTS, BROKER_SERVICES, ServiceEntry } from './service-tables';
+import { EarlyStart } from './early-start';
+import { serviceAddress } from './service-address';
+import { API_ENDPOINTS, BROKER_SERVICES } from './service-tables';
 
 /** The app's configuration file. Every member but "appKey" is optional. */
 export interface ConfigData {
@@ -22,6 +24,7 @@ export const CONFIG_FILE = 'assets/data/config.json';
 export class ConfigProvider {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(KV_LIBRARY_SETTINGS);
+  private readonly earlyStart = inject(EarlyStart);
   private data: ConfigData | undefined;
 
   /** The built-in tables. */
@@ -34,7 +37,8 @@ export class ConfigProvider {
 
   /** Reads the file from the app's own files (always through the web view's client). */
   async loadConfig(): Promise<ConfigData> {
-    const text = await firstValueFrom(this.http.get(CONFIG_FILE, { responseType: 'text' }));
+    // The start page may already hold the text; it is parsed and checked here all the same.
+    const text = await (this.earlyStart.takeConfig() ?? firstValueFrom(this.http.get(CONFIG_FILE, { responseType: 'text' })));
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new Error(`${CONFIG_FILE} holds no JSON object`);
@@ -52,37 +56,12 @@ export class ConfigProvider {
   }
 
   getServiceUrl(service: string): string {
-    return this.lookUp(service, 'services', 'serverUrl', this.configData.serverUrl, this.configData.services);
+    const { serverUrl, services } = this.configData;
+    return this.data ? serviceAddress(this.data, service, 'services', 'serverUrl', serverUrl, services) : '';
   }
 
   getApiUrl(service: string): string {
-    return this.lookUp(service, 'apiEndpoints', 'apiUrl', this.configData.apiUrl, this.configData.apiEndpoints);
+    const { apiUrl, apiEndpoints } = this.configData;
+    return this.data ? serviceAddress(this.data, service, 'apiEndpoints', 'apiUrl', apiUrl, apiEndpoints) : '';
   }
-
-  private lookUp(
-    service: string,
-    listMember: 'services' | 'apiEndpoints',
-    baseMember: 'serverUrl' | 'apiUrl',
-    builtInBase: string,
-    builtInTable: readonly ServiceEntry[],
-  ): string {
-    const data = this.data;
-    if (!data) return '';
-    const overrides = data[listMember];
-    if (Array.isArray(overrides)) {
-      const entry = overrides.find((e): e is ServiceEntry => isEntry(e) && e.service === service);
-      if (entry) {
-        if (entry.uri.startsWith('http')) return entry.uri;
-        const base = data[baseMember];
-        return (typeof base === 'string' ? base : '') + entry.uri;
-      }
-    }
-    const builtIn = builtInTable.find((e) => e.service === service);
-    return builtIn ? builtInBase + builtIn.uri : '';
-  }
-}
-
-function isEntry(value: unknown): value is ServiceEntry {
-  const entry = value as Partial<ServiceEntry> | null;
-  return typeof entry === 'object' && entry !== null && typeof entry.service === 'string' && typeof entry.uri === 'string';
 }
