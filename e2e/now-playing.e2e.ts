@@ -34,16 +34,18 @@ test.describe('the song on air, with the development build poller on', () => {
     await openPicker(page);
     await pickStation(page, SAO_PAULO.name);
 
-    const first = await onAir();
     const song = page.locator('app-now-playing');
-    await expect(song.locator('.title')).toHaveText(cleaned(first.title), { timeout: 15_000 });
-    await expect(song.locator('.artist')).toHaveText(cleaned(first.artist));
+    // The backend's songs follow the wall clock, so what is on air is read again at every look.
+    const showsOnAir = async () => {
+      const [now, title, artist] = await Promise.all([onAir(), song.locator('.title').textContent(), song.locator('.artist').textContent()]);
+      return title === cleaned(now.title) && artist === cleaned(now.artist) ? now.title : undefined;
+    };
+    await expect.poll(showsOnAir, { timeout: 15_000 }).toBeDefined();
+    const first = (await onAir()).title;
 
     await backend.advanceOnAir(SONG_MS);
-    const next = await onAir();
-    expect(next.title).not.toBe(first.title);
-    await expect(song.locator('.title')).toHaveText(cleaned(next.title), { timeout: 15_000 });
-    await expect(song.locator('.artist')).toHaveText(cleaned(next.artist));
+    expect((await onAir()).title).not.toBe(first);
+    await expect.poll(async () => (await showsOnAir()) ?? first, { timeout: 15_000 }).not.toBe(first);
 
     const polls = await backend.requestsTo('/brokers/getMusicMetadata/');
     expect(polls.length).toBeGreaterThanOrEqual(2);
