@@ -348,9 +348,16 @@ test.describe('login', () => {
     expect(JSON.parse(JSON.parse(session ?? '""'))).toMatchObject({ first_name: 'Ana' });
     expect(JSON.parse((await stored(page, 'last_radio')) ?? '""')).toBe(SAO_PAULO.key);
 
-    // Another page of this origin has filled what is left: nothing of ours can make room.
-    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loggedUser'));
-    await fill('outra-pagina.');
+    // Another page of this origin holds what is left, so nothing of ours can make room: the store
+    // refuses the session at every try (a fill would race the app's own writes and removals).
+    await page.evaluate(() => {
+      localStorage.removeItem('CapacitorStorage.loggedUser');
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.loggedUser') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
     await openLogin(page);
     await fillLogin(page, ANA.email, ANA.password);
     await loginButton(page).click();
