@@ -1,0 +1,10 @@
+// The two builds the browser tests serve, made side by side: they share nothing but the compiler's
+// cache, and together they take little more than one.
+import { spawn } from 'node:child_process';
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const build = (script) =>
+  new Promise((resolve) => spawn(npm, ['run', '--silent', script], { stdio: 'inherit' }).on('exit', (code) => resolve(code ?? 1)));
+
+const codes = await Promise.all([build('build:dev'), build('build:offline')]);
+process.exit(codes.some((code) => code !== 0) ? 1 : 0);
