@@ -1,25 +1,15 @@
-// Brings Debian's Chromium for the browser tests where it is missing and this machine may install it
+// Brings Debian's Chromium for the browser tests where none is found and this machine may install it
 // (root on Debian); elsewhere says what to do. Tests never download a browser of their own.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { findChromium } from '../e2e/chromium';
 
-function onPath(name) {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => {
-    try {
-      accessSync(join(dir, name), constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
-const found = process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser');
-if (!found) {
-  const mayInstall = process.getuid?.() === 0 && existsSync('/etc/debian_version') && onPath('apt-get');
+try {
+  findChromium();
+} catch (error) {
+  const mayInstall = !process.env.CHROMIUM_PATH && process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
   if (!mayInstall) {
-    console.error('No Chromium found on PATH. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   }
   console.log("test: installing Debian's chromium for the browser tests");
