@@ -101,7 +101,14 @@ test.describe('signup', () => {
       password: 'senha€Ω',
     });
     await page.getByRole('button', { name: /Data de nascimento/ }).click();
-    await page.locator('ion-datetime').getByRole('button', { name: /15/ }).first().click();
+    // The calendar settles its months by scrolling once it is ready; a tap before that can land on
+    // another day, so the day is tapped again until it is the chosen one.
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await expect(async () => {
+      await picker.getByRole('button', { name: /15/ }).first().click();
+      await expect(picker.locator('.calendar-day-active')).toHaveText('15', { timeout: 1000 });
+    }).toPass();
     await page.getByRole('button', { name: 'Selecionar' }).click();
     await expect(page.getByText(/^15\/\d\d\/\d{4}$/)).toBeVisible();
 
