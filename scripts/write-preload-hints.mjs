@@ -4,7 +4,9 @@
 // chunks (the build's chunk optimisation) name no entry point, so a chunk counts by the code it holds.
 // The screen kit's own small on-demand chunks are left to it: it asks for them once the first screen
 // is up, and hinting them would only crowd the start.
-import { readFileSync, writeFileSync } from 'node:fs';
+// The same scripts are marked to be compiled whole as they stream in: left to compile function by
+// function on first call, they hold the main thread for a good part of the start once they arrive.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const outDir = resolve(process.argv[2] ?? 'dist/app/browser');
@@ -59,3 +61,19 @@ const hints = files.map((file) => `<link rel="modulepreload" href="${file}">`);
 page = page.replace('</head>', `${hints.join('')}</head>`);
 writeFileSync(join(outDir, 'index.html'), page);
 console.log(`preload hints: ${hints.length} added to ${join(outDir, 'index.html')}`);
+
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+let marked = 0;
+for (const file of new Set([main, ...wanted])) {
+  const path = join(outDir, file);
+  const code = readFileSync(path, 'utf8');
+  if (code.startsWith(COMPILE_WHOLE)) continue;
+  writeFileSync(path, COMPILE_WHOLE + code);
+  marked++;
+  // Its source map gains the new first line, so it still points at the right places.
+  if (existsSync(`${path}.map`)) {
+    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+    writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+console.log(`compile hints: ${marked} start-up scripts marked`);

@@ -59,6 +59,7 @@ class Harness {
     createNotification: (options: { title: string }) => this.log.push(`controls ${options.title}`),
   };
   readonly roots: Array<{ page: PageRef; options?: RootOptions }> = [];
+  readonly root = signal<PageRef | undefined>(undefined);
 
   constructor() {
     this.events.subscribe('kvlibrary:invalidateSavedData', () => this.log.push('invalidate'));
@@ -108,7 +109,7 @@ class Harness {
           provide: NavigationService,
           useValue: {
             attach: () => undefined,
-            root: signal(undefined),
+            root: this.root,
             addressedPage: () => this.addressed,
             setRoot: async (page: PageRef, _params: unknown, options?: RootOptions) => {
               this.roots.push(options ? { page, options } : { page });
@@ -169,6 +170,25 @@ describe('KaveloApp', () => {
       expect(app.navigationSlider.map((s) => s.name)).toEqual(['Rádios', 'Promoções', 'Player', 'WhatsApp', 'Pedido Musical']);
       expect(app.uuid).toBe('27-413-520-6604-93');
       expect(h.log).toContain('push listen');
+    });
+
+    it('draws the side menu only once a first screen is up and the page has had its time', async () => {
+      vi.useFakeTimers();
+      try {
+        h.record = () => new Promise(() => undefined);
+        const started = h.start();
+        await vi.advanceTimersByTimeAsync(5000);
+        const app = await started;
+        expect(app.menuShown()).toBe(false);
+
+        h.root.set('RadiosPage');
+        TestBed.tick();
+        expect(app.menuShown()).toBe(false);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(app.menuShown()).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('does not listen for push messages when start-up fails', async () => {

@@ -83,6 +83,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   readonly initialIndex = 2;
   readonly currentIndex = signal<number | undefined>(undefined);
   readonly showFooter = signal(false);
+  /** The side menu, drawn once the first screen is: until then its menu button is hidden. */
+  readonly menuShown = signal(false);
   /** The carousel's code has arrived, so the strip can be drawn. */
   readonly carouselReady = signal(false);
   /** The channel switches of the current station. */
@@ -102,6 +104,12 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     // Whoever makes the player the root (the signup does), the footer marks "Player".
     effect(() => {
       if (this.nav.root() === HomePage) untracked(() => this.markPlayerEntry());
+    });
+    // The side menu costs the first screen a good part of its drawing and none of it shows there.
+    const menuAfterFirstScreen = effect(() => {
+      if (this.nav.root() === undefined) return;
+      menuAfterFirstScreen.destroy();
+      whenIdle(() => this.menuShown.set(true));
     });
     void this.platform.ready().then(() => {
       this.populateMenu();
