@@ -86,10 +86,23 @@ async function startBackend(port) {
   throw new Error('the backend did not start');
 }
 
-/** Counts what goes over the wire, timers fired and the time of the tap and of the first sound. */
+/**
+ * Counts what goes over the wire, timers fired and the times of the first screen, the tap and the first
+ * sound. The first screen is looked for at every frame from here, by the page itself: the test driver's
+ * own waiting would first load its large helper script into the page, at the cost of the start measured.
+ */
 function instrument() {
   const bench = { tap: null, playing: null, timers: new Map() };
   window.__bench = bench;
+  bench.firstScreen = new Promise((resolve) => {
+    const look = () => {
+      const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent?.includes('Selecione sua cidade'));
+      const button = document.querySelector('.picker ion-button');
+      if (heading && button && button.getBoundingClientRect().height > 0) resolve(performance.now());
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   document.addEventListener('click', () => (bench.tap = performance.now()), true);
   // The app's audio elements are not in the document, so their events never reach it.
   const play = HTMLMediaElement.prototype.play;
@@ -158,11 +171,17 @@ async function newPage(browser, base, profile) {
   return { context, page, cdp, wire: new Wire(cdp) };
 }
 
-const firstScreenShown = () => {
-  const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent?.includes('Selecione sua cidade'));
-  const button = document.querySelector('.picker ion-button');
-  return heading && button && button.getBoundingClientRect().height > 0 ? performance.now() : false;
-};
+/** When the page saw its first screen, asked without the test driver's helper script (see `instrument`). */
+async function firstScreenMs(cdp) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    // Until the new document's own script has run, the answer comes from the page before it.
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__bench?.firstScreen', awaitPromise: true, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error('no first screen within 60 s');
+}
 
 async function pick(page, station) {
   await page.getByRole('button', { name: 'Clique aqui' }).click();
@@ -173,15 +192,14 @@ async function pick(page, station) {
 
 /** One cold start: the first screen, then (unless `firstScreenOnly`) a tap on a city until its audio plays. */
 async function coldStart(browser, base, profile, firstScreenOnly) {
-  const { context, page, wire } = await newPage(browser, base, profile);
+  const { context, page, cdp, wire } = await newPage(browser, base, profile);
   try {
     await page.goto('/', { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(firstScreenShown, null, { polling: 'raf', timeout: 60_000 });
-    const firstScreenMs = await shown.jsonValue();
+    const shownMs = await firstScreenMs(cdp);
     const bytes = wire.transferred();
     const requests = wire.count;
     const floorMs = firstScreenFloorMs(profile, bytes);
-    const firstScreen = { firstScreenMs, floorMs, toFloor: ratio(firstScreenMs, floorMs), bytes, requests };
+    const firstScreen = { firstScreenMs: shownMs, floorMs, toFloor: ratio(shownMs, floorMs), bytes, requests };
     if (firstScreenOnly) return firstScreen;
     await pick(page, STATIONS[0]);
     const { tap, playing, addressAsked } = await page.evaluate(() => ({
@@ -248,7 +266,7 @@ async function longRun(browser, base, profile, switches, playSeconds) {
     // The network domain keeps every answer for the inspector, which would count as the app's heap.
     await cdp.send('Network.disable');
     await page.goto('/');
-    await page.waitForFunction(firstScreenShown, null, { polling: 'raf', timeout: 60_000 });
+    await firstScreenMs(cdp);
     await pick(page, STATIONS[0]);
     const heapAfter1 = await heapUsed(cdp);
     for (let i = 1; i < switches; i++) {
