@@ -139,13 +139,18 @@ class Wire {
     });
     cdp.on('Network.loadingFinished', (e) => {
       const r = this.requests.get(e.requestId);
-      if (r) r.end = e.timestamp;
+      if (!r) return;
+      r.end = e.timestamp;
+      r.total = e.encodedDataLength;
     });
   }
-  /** Answer bodies as received (compressed) so far; the stream is not counted. */
+  /**
+   * What came over the wire so far (compressed): a finished answer with its headers, one still coming
+   * by the body bytes received. The stream is not counted.
+   */
   transferred() {
     let bytes = 0;
-    for (const r of this.requests.values()) if (!r.url.includes('/streams/')) bytes += r.bytes;
+    for (const r of this.requests.values()) if (!r.url.includes('/streams/')) bytes += r.total ?? r.bytes;
     return bytes;
   }
   last(part) {
