@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
-import { AppProvider, EventsProvider, Radio, SplashScreenPort } from 'kv-library';
+import { AppProvider, EventsProvider, GetStreamAddressProvider, Radio, SplashScreenPort } from 'kv-library';
 import { FakeSplashScreen } from 'kv-library/testing';
 import { RadiosPage } from './radios.page';
 
@@ -17,19 +17,31 @@ describe('RadiosPage', () => {
   let record: Radio;
   let splash: FakeSplashScreen;
   let events: EventsProvider;
+  let prepared: string[][];
+  /** Closes the sheet presented last, as a choice or a tap outside it does. */
+  let dismiss: () => void;
 
   beforeEach(() => {
     sheets = [];
     presented = 0;
+    prepared = [];
+    dismiss = () => undefined;
     record = { key: 'net', radios: STATIONS };
     splash = new FakeSplashScreen();
     TestBed.configureTestingModule({
       providers: [
         { provide: AppProvider, useValue: { getData: () => record } },
         { provide: SplashScreenPort, useValue: splash },
+        { provide: GetStreamAddressProvider, useValue: { prepare: (keys: string[]) => void prepared.push(keys) } },
         {
           provide: ActionSheetController,
-          useValue: { create: async (o: ActionSheetOptions) => (sheets.push(o), { present: async () => void presented++ }) },
+          useValue: {
+            create: async (o: ActionSheetOptions) => {
+              sheets.push(o);
+              const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+              return { present: async () => void presented++, onDidDismiss: () => dismissed };
+            },
+          },
         },
       ],
     });
@@ -64,9 +76,29 @@ describe('RadiosPage', () => {
     record = { key: 'net', radios: [] };
     await radios.showRadiosMenu();
     expect(presented).toBe(0);
+    expect(prepared).toEqual([]);
     record = { key: 'net', radios: STATIONS.slice(0, 1) };
     await radios.showRadiosMenu();
     expect((sheets[0].buttons as ActionSheetButton[]).map((b) => b.text)).toEqual(['Cidade A']);
+  });
+
+  it('asks ahead for the stream addresses of the listed stations when the sheet opens', async () => {
+    await page().showRadiosMenu();
+    expect(prepared).toEqual([['a', 'b', 'c']]);
+  });
+
+  it('opens one sheet at most: a tap while one is opening or open does nothing, one after it closed opens again', async () => {
+    const radios = page();
+    const opening = radios.showRadiosMenu();
+    await radios.showRadiosMenu();
+    await opening;
+    await radios.showRadiosMenu();
+    expect([sheets.length, presented, prepared.length]).toEqual([1, 1, 1]);
+
+    dismiss();
+    await Promise.resolve();
+    await radios.showRadiosMenu();
+    expect([sheets.length, presented, prepared.length]).toEqual([2, 2, 2]);
   });
 
   it('leaves out entries without a text key and shows any name as text', async () => {
