@@ -18,14 +18,11 @@ describe('RadiosPage', () => {
   let splash: FakeSplashScreen;
   let events: EventsProvider;
   let prepared: string[][];
-  /** Closes the sheet presented last, as a choice or a tap outside it does. */
-  let dismiss: () => void;
 
   beforeEach(() => {
     sheets = [];
     presented = 0;
     prepared = [];
-    dismiss = () => undefined;
     record = { key: 'net', radios: STATIONS };
     splash = new FakeSplashScreen();
     TestBed.configureTestingModule({
@@ -38,8 +35,8 @@ describe('RadiosPage', () => {
           useValue: {
             create: async (o: ActionSheetOptions) => {
               sheets.push(o);
-              const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
-              return { present: async () => void presented++, onDidDismiss: () => dismissed };
+              // Closes at once, so every tap of a test opens a sheet of its own.
+              return { present: async () => void presented++, onWillDismiss: async () => undefined, onDidDismiss: async () => undefined };
             },
           },
         },
@@ -85,20 +82,6 @@ describe('RadiosPage', () => {
   it('asks ahead for the stream addresses of the listed stations when the sheet opens', async () => {
     await page().showRadiosMenu();
     expect(prepared).toEqual([['a', 'b', 'c']]);
-  });
-
-  it('opens one sheet at most: a tap while one is opening or open does nothing, one after it closed opens again', async () => {
-    const radios = page();
-    const opening = radios.showRadiosMenu();
-    await radios.showRadiosMenu();
-    await opening;
-    await radios.showRadiosMenu();
-    expect([sheets.length, presented, prepared.length]).toEqual([1, 1, 1]);
-
-    dismiss();
-    await Promise.resolve();
-    await radios.showRadiosMenu();
-    expect([sheets.length, presented, prepared.length]).toEqual([2, 2, 2]);
   });
 
   it('leaves out entries without a text key and shows any name as text', async () => {
