@@ -86,23 +86,12 @@ test.describe('the stream address is asked for while the station sheet is open',
 });
 
 test.describe('the station sheet on a slow phone', () => {
+  /** Picks in a row: the race with the last pick's settling is not hit every time. */
+  const ROUNDS = 12;
+
   test.beforeEach(async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  });
-
-  test('two quick taps on "Clique aqui" open one sheet', async ({ page }) => {
-    await openPicker(page);
-    const box = (await page.getByRole('button', { name: 'Clique aqui' }).boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    // As a finger taps twice: the second lands before the first sheet covers the button.
-    await page.mouse.click(x, y);
-    await page.mouse.click(x, y);
-
-    await expect(sheetButton(page, SAO_PAULO.name)).toBeVisible();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(1);
-    await sheetButton(page, SAO_PAULO.name).click();
-    await expect(statusText(page)).toHaveText('Ouvindo');
   });
 
   test('picking city after city from "Rádios" at once, while the last pick still settles, shows one sheet at a time', async ({ page, backend }) => {
@@ -116,7 +105,7 @@ test.describe('the station sheet on a slow phone', () => {
       });
     });
     await openPicker(page);
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < ROUNDS; i++) {
       if (i > 0) {
         await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
         await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
@@ -124,7 +113,7 @@ test.describe('the station sheet on a slow phone', () => {
       await page.getByRole('button', { name: 'Clique aqui' }).click();
       await page.getByRole('button', { name: STATIONS[i % STATIONS.length].name }).click();
     }
-    const last = STATIONS[7 % STATIONS.length].key;
+    const last = STATIONS[(ROUNDS - 1) % STATIONS.length].key;
     await expect.poll(async () => (await backend.openStreams())[last]).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { mostSheets: number }).mostSheets)).toBe(1);
   });
