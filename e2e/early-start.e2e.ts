@@ -57,7 +57,7 @@ test.describe('the station record is asked for while the start page is parsed', 
   });
 });
 
-test('after a tap on a city, nothing but the stream address and the stream goes over the network until sound', async ({ page }) => {
+test('after a tap on a city, nothing but the stream goes over the network until sound, its address asked while the sheet was open', async ({ page }) => {
   // The page's own clock: when the city is tapped and when its audio first plays (the app's audio
   // elements are not in the document, so their events are caught where they start).
   await page.addInitScript(() => {
@@ -97,7 +97,7 @@ test('after a tap on a city, nothing but the stream address and the stream goes 
     started: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
   }));
   const beforeSound = started.filter((e) => e.at >= tap && e.at < sound).map((e) => e.path);
-  expect(beforeSound).toContain(`/brokers/getStreamAddressJson//${STATIONS[0].key}`);
+  expect(started.filter((e) => e.path === `/brokers/getStreamAddressJson//${STATIONS[0].key}`).map((e) => e.at < tap)).toEqual([true]);
   expect(beforeSound.filter((path) => /^\/(brokers\/(getPushNotificationTopics|subscribe)|push)\/|\.js$|\/bot-[a-z-]+\.png$/.test(path))).toEqual([]);
   expect(started.filter((e) => e.path.startsWith('/brokers/getPushNotificationTopics/')).every((e) => e.at >= sound)).toBe(true);
 });

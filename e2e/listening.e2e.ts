@@ -8,6 +8,17 @@ const statusText = (page: Page) => page.locator('.player-status .state');
 const cover = (page: Page) => page.locator('img.cover');
 const logoOf = (key: string) => new RegExp(`/media/logos/${key}\\.svg$`);
 
+/** Holds the page's stream-address requests for `key` until the returned function is called. */
+async function holdAddress(page: Page, key: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/getStreamAddressJson/**${key}`, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
 async function streamRequests(backend: Backend, key: string): Promise<number> {
   return (await backend.requestsTo(`/streams/${key}`)).length;
 }
@@ -26,7 +37,7 @@ async function settledStreams(backend: Backend): Promise<Record<string, number>>
 
 test.describe('switching stations quickly', () => {
   test('an address that arrives after another station was picked is dropped: only the new station plays', async ({ page, backend }) => {
-    await backend.fault({ service: 'GET_STREAM_ADDRESS', delayMs: 6000, times: 1 });
+    const release = await holdAddress(page, SAO_PAULO.key);
     await openPicker(page);
     const saoPauloAddress = page.waitForResponse((r) => r.url().includes(`getStreamAddressJson`) && r.url().endsWith(SAO_PAULO.key));
     await pickStation(page, SAO_PAULO.name);
@@ -36,6 +47,7 @@ test.describe('switching stations quickly', () => {
     await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
     await expect(cover(page)).toHaveAttribute('src', logoOf(RIO.key));
     // São Paulo's address arrives now, and must change nothing.
+    release();
     await saoPauloAddress;
     expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
     expect(await streamRequests(backend, SAO_PAULO.key)).toBe(0);
@@ -134,21 +146,31 @@ test.describe('reconnection', () => {
 
 test.describe('a stream address that cannot be obtained', () => {
   for (const status of [500, 404]) {
-    test(`(${status}) ends on the play icon with "Erro", and a tap asks again and plays`, async ({ page, backend }) => {
-      await backend.fault({ service: 'GET_STREAM_ADDRESS', status, times: 1 });
+    test(`(${status}) ends on the play icon with "Erro", and a tap asks again and plays`, async ({ page }) => {
+      // Belo Horizonte's address fails, asked ahead while the sheet is open and at the pick, until the tap.
+      const asked: string[] = [];
+      let failing = true;
+      await page.route(`**/getStreamAddressJson/**${BH.key}`, async (route) => {
+        asked.push(route.request().url());
+        if (!failing) return route.continue();
+        await route.fulfill({ status, json: { code: status, message: 'Falha' } });
+      });
       await openPicker(page);
       await pickStation(page, BH.name);
 
       await expect(statusText(page)).toHaveText('Erro');
       await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+      failing = false;
+      const askedBefore = asked.length;
       await playStop(page).click();
       await expect(statusText(page)).toHaveText('Ouvindo');
-      expect((await backend.requestsTo('/brokers/getStreamAddressJson/')).length).toBe(2);
+      expect(asked.length).toBe(askedBefore + 1);
     });
   }
 
-  test('(time-out) ends on "Erro" after the request time-out', async ({ page, backend }) => {
-    await backend.fault({ service: 'GET_STREAM_ADDRESS', delayMs: 20_000, times: 1 });
+  test('(time-out) ends on "Erro" after the request time-out', async ({ page }) => {
+    // Belo Horizonte's address never comes; the one asked ahead while the sheet is open is the pick's.
+    await holdAddress(page, BH.key);
     await noteRequestTimes(page, '/brokers/getStreamAddressJson/');
     await page.clock.install();
     await openPicker(page);

@@ -14,16 +14,19 @@ test.describe('start-up of a station network', () => {
     expect(brokerCalls.map((r) => r.path)).toEqual([`/brokers/getRadioJson/${APP_KEY}`]);
   });
 
-  test('lists the stations in order and a choice starts that station only', async ({ page, backend }) => {
+  test('lists the stations in order, asks their addresses while it shows them, and a choice starts that station only', async ({ page, backend }) => {
+    const addressPaths = async () => (await backend.requestsTo('/brokers/getStreamAddressJson/')).map((r) => r.path).sort();
+    const everyAddress = STATIONS.map((s) => `/brokers/getStreamAddressJson//${s.key}`).sort();
     await openPicker(page);
     await page.getByRole('button', { name: 'Clique aqui' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button')).toHaveText(STATIONS.map((s) => s.name));
+    await expect.poll(addressPaths).toEqual(everyAddress);
 
     await sheet.getByRole('button', { name: STATIONS[1].name }).click();
     await expect(page.locator('.play-stop[data-status="pause"]')).toBeVisible();
-    const addressCalls = await backend.requestsTo('/brokers/getStreamAddressJson/');
-    expect(addressCalls.map((r) => r.path)).toEqual([`/brokers/getStreamAddressJson//${STATIONS[1].key}`]);
+    expect(await backend.openStreams()).toEqual({ [STATIONS[0].key]: 0, [STATIONS[1].key]: 1, [STATIONS[2].key]: 0 });
+    expect(await addressPaths()).toEqual(everyAddress);
   });
 
   test('the back key on the picker asks to close; "Não" keeps everything, "Sim" ends the app', async ({ page }) => {

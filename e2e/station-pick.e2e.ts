@@ -138,15 +138,24 @@ test.describe('the carousel', () => {
   });
 });
 
-/** Holds the stream-address requests for `key` until `release` is called; `asked` settles at the first. */
-async function holdAddress(page: Page, key: string): Promise<{ asked: Promise<void>; release: () => void }> {
+/**
+ * Makes the stream address of `key` slow or failing until `release` is called; `asked` settles at the
+ * first request held. The picker's sheet asks for the addresses ahead, so the first request, made while
+ * the first sheet is open, fails: the switch to `key` later asks again, and that is the one held.
+ */
+async function troubleAddress(page: Page, key: string, trouble: 'slow' | 'failing'): Promise<{ asked: Promise<void>; release: () => void }> {
   let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
   let ask = (): void => undefined;
   const asked = new Promise<void>((resolve) => (ask = resolve));
+  let requests = 0;
+  let over = false;
+  void released.then(() => (over = true));
   await page.route(`**/getStreamAddressJson/**${key}`, async (route) => {
+    if (over) return route.continue();
+    if (trouble === 'failing' || requests++ === 0) return route.fulfill({ status: 500, json: { code: 500, message: 'Falha' } });
     ask();
-    await held;
+    await released;
     await route.continue();
   });
   return { asked, release };
@@ -182,23 +191,24 @@ test.describe('the station left behind', () => {
       test(`left while ${left}, the new station's address ${address}: only the new station ever plays`, async ({ page, backend }) => {
         await page.clock.install();
         const requested = watchRequests(page);
+        const rio = await troubleAddress(page, RIO.key, address === 'slow' ? 'slow' : 'failing');
         await openPicker(page);
         await pickStation(page, SAO_PAULO.name);
         await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
         await leave(page, backend);
 
         await tapEntry(page, 'Rádios');
-        const { release } = address === 'slow' ? await holdAddress(page, RIO.key) : { release: () => undefined };
-        if (address !== 'slow') await backend.fault({ service: 'GET_STREAM_ADDRESS', status: 500, times: 1 });
-        await pickStation(page, RIO.name);
-        const switchedAt = requested.findLastIndex((path) => path.includes('/getStreamAddressJson/'));
-        expect(requested[switchedAt]).toContain(RIO.key);
+        await page.getByRole('button', { name: 'Clique aqui' }).click();
+        await page.getByRole('button', { name: RIO.name }).click();
+        const switchedAt = requested.length;
         await expect.poll(async () => (await backend.openStreams())[SAO_PAULO.key]).toBe(0);
 
-        // São Paulo's stream is back, and 12 s pass for the page.
+        // São Paulo's stream is back, and 12 s pass for the page; a failing address is there again for the
+        // background tries, a slow one arrives after them.
         await backend.stream(SAO_PAULO.key, 'normal');
+        if (address !== 'slow') rio.release();
         await page.clock.fastForward(12_000);
-        release();
+        rio.release();
         await expect(page.locator('.player-status .state')).toHaveText('Ouvindo');
         await expect(page.locator('.player-status .station-name')).toHaveText(RIO.name);
         await expect.poll(() => backend.openStreams()).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
@@ -210,13 +220,13 @@ test.describe('the station left behind', () => {
 
 test.describe('a slow switch', () => {
   test('says "Conectando..." and shows no song until the new station answers', async ({ page }) => {
+    const { asked, release } = await troubleAddress(page, RIO.key, 'slow');
     await openPicker(page);
     await pickStation(page, SAO_PAULO.name);
     const song = page.locator('app-now-playing .title');
     await expect(song).not.toBeEmpty({ timeout: 15_000 });
 
     await tapEntry(page, 'Rádios');
-    const { asked, release } = await holdAddress(page, RIO.key);
     await pickStation(page, RIO.name);
     await asked;
 

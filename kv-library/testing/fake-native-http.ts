@@ -37,6 +37,14 @@ export class FakeNativeHttp extends NativeHttpPort {
     return arrive;
   }
 
+  /** Queues a failure that arrives only when the returned function is called. */
+  failLater(error: unknown): () => void {
+    let arrive = (): void => undefined;
+    const arrival = new Promise<void>((resolve) => (arrive = resolve));
+    this.answers.push({ error, arrival });
+    return arrive;
+  }
+
   setRequestTimeout(ms: number): void {
     this.timeoutMs = ms;
   }

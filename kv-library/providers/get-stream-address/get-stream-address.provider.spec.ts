@@ -3,7 +3,7 @@ import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeNativeHttp } from '../../testing/fake-native-http';
 import { TEST_APP_KEY, configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
 import { EventsProvider } from '../events/events.provider';
-import { GetStreamAddressProvider } from './get-stream-address.provider';
+import { GetStreamAddressProvider, HELD_ADDRESS_MS } from './get-stream-address.provider';
 
 const BASE = 'https://broker.test/brokers/getStreamAddressJson/';
 const FAILED = 'Não foi possível carregar o endereço do áudio.';
@@ -84,6 +84,118 @@ describe('GetStreamAddressProvider', () => {
       await expect(resolver.get('aaaa')).rejects.toBe(FAILED);
       expect(resolver.data).toBeUndefined();
     });
+  });
+});
+
+describe('GetStreamAddressProvider asking ahead', () => {
+  let http: FakeNativeHttp;
+  let resolver: GetStreamAddressProvider;
+  const asked = () => http.calls.map((c) => c.url.slice(BASE.length + 1));
+  /** Lets the answers already queued arrive and be read. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    ({ http } = configureLibraryTestBed());
+    resolver = TestBed.inject(GetStreamAddressProvider);
+    await loadTestConfig();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for every listed key once, and the next get of a key takes its answer without asking', async () => {
+    http.answer('{"url":"https://streams.test/a"}');
+    http.answer('{"url":"https://streams.test/b"}');
+    resolver.prepare(['aaaa', 'bbbb', 'aaaa']);
+    await settle();
+    expect(asked()).toEqual(['aaaa', 'bbbb']);
+
+    await expect(resolver.get('bbbb')).resolves.toBe('https://streams.test/b');
+    expect(resolver.data).toBe('https://streams.test/b');
+    expect(http.calls.length).toBe(2);
+  });
+
+  it.each([
+    ['with its answer', undefined, 'https://streams.test/a'],
+    ['failing with its failure', { status: 0, error: 'timeout' }, undefined],
+  ])('makes a get wait for the answer still on its way, %s, and asks nothing more', async (_name, error, url) => {
+    resolver.data = 'https://streams.test/old';
+    const arrive = error ? http.failLater(error) : http.answerLater('{"url":"https://streams.test/a"}');
+    resolver.prepare(['aaaa']);
+    await settle();
+    const got = resolver.get('aaaa');
+    arrive();
+    if (error) await expect(got).rejects.toBe(FAILED);
+    else await expect(got).resolves.toBe(url);
+    expect(resolver.data).toBe(url);
+    expect(http.calls.length).toBe(1);
+  });
+
+  it.each([
+    ['that failed is dropped at once', () => http.fail({ status: 500, error: '{}' }), 0],
+    ['is too old after its time', () => http.answer('{"url":"https://streams.test/old"}'), HELD_ADDRESS_MS],
+  ])('an answer asked ahead %s: the get asks anew', async (_name, first, laterMs) => {
+    first();
+    resolver.prepare(['aaaa']);
+    await settle();
+    await vi.advanceTimersByTimeAsync(laterMs);
+    http.answer('{"url":"https://streams.test/new"}');
+    await expect(resolver.get('aaaa')).resolves.toBe('https://streams.test/new');
+    expect(asked()).toEqual(['aaaa', 'aaaa']);
+  });
+
+  it('serves one get only: a retry after it asks the network', async () => {
+    http.answer('{"url":"https://streams.test/a"}');
+    resolver.prepare(['aaaa']);
+    await resolver.get('aaaa');
+    http.answer('{"url":"https://streams.test/b"}');
+    await expect(resolver.get('aaaa')).resolves.toBe('https://streams.test/b');
+    expect(asked()).toEqual(['aaaa', 'aaaa']);
+  });
+
+  it('asks again only for keys not held fresh, nor for the key whose address it remembers', async () => {
+    http.answer('{"url":"https://streams.test/a"}');
+    await resolver.get('aaaa');
+    http.answer('{"url":"https://streams.test/b"}');
+    resolver.prepare(['aaaa', 'bbbb']);
+    await settle();
+    resolver.prepare(['aaaa', 'bbbb']);
+    await settle();
+    expect(asked()).toEqual(['aaaa', 'bbbb']);
+
+    await vi.advanceTimersByTimeAsync(HELD_ADDRESS_MS);
+    http.answer('{"url":"https://streams.test/b2"}');
+    resolver.prepare(['bbbb']);
+    await expect(resolver.get('bbbb')).resolves.toBe('https://streams.test/b2');
+    expect(asked()).toEqual(['aaaa', 'bbbb', 'bbbb']);
+  });
+
+  it('asks nothing ahead for a list of more than six', async () => {
+    resolver.prepare(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+    await settle();
+    expect(http.calls).toEqual([]);
+  });
+
+  it('keeps what it held across a change of station, and remembers it for the get made after the change', async () => {
+    const arrive = http.answerLater('{"url":"https://streams.test/b"}');
+    resolver.prepare(['bbbb']);
+    await settle();
+    TestBed.inject(EventsProvider).publish('kvlibrary:invalidateSavedData');
+    const got = resolver.get('bbbb');
+    arrive();
+    await expect(got).resolves.toBe('https://streams.test/b');
+    expect(resolver.data).toBe('https://streams.test/b');
+  });
+
+  it('does not remember a held answer that arrives after a change of station made during the get', async () => {
+    const arrive = http.answerLater('{"url":"https://streams.test/b"}');
+    resolver.prepare(['bbbb']);
+    await settle();
+    const got = resolver.get('bbbb');
+    TestBed.inject(EventsProvider).publish('kvlibrary:invalidateSavedData');
+    arrive();
+    await expect(got).resolves.toBe('https://streams.test/b');
+    expect(resolver.data).toBeUndefined();
   });
 });
 

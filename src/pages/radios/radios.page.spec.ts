@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
-import { AppProvider, EventsProvider, Radio, SplashScreenPort } from 'kv-library';
+import { AppProvider, EventsProvider, GetStreamAddressProvider, Radio, SplashScreenPort } from 'kv-library';
 import { FakeSplashScreen } from 'kv-library/testing';
 import { RadiosPage } from './radios.page';
 
@@ -17,19 +17,28 @@ describe('RadiosPage', () => {
   let record: Radio;
   let splash: FakeSplashScreen;
   let events: EventsProvider;
+  let prepared: string[][];
 
   beforeEach(() => {
     sheets = [];
     presented = 0;
+    prepared = [];
     record = { key: 'net', radios: STATIONS };
     splash = new FakeSplashScreen();
     TestBed.configureTestingModule({
       providers: [
         { provide: AppProvider, useValue: { getData: () => record } },
         { provide: SplashScreenPort, useValue: splash },
+        { provide: GetStreamAddressProvider, useValue: { prepare: (keys: string[]) => void prepared.push(keys) } },
         {
           provide: ActionSheetController,
-          useValue: { create: async (o: ActionSheetOptions) => (sheets.push(o), { present: async () => void presented++ }) },
+          useValue: {
+            create: async (o: ActionSheetOptions) => {
+              sheets.push(o);
+              // Closes at once, so every tap of a test opens a sheet of its own.
+              return { present: async () => void presented++, onWillDismiss: async () => undefined, onDidDismiss: async () => undefined };
+            },
+          },
         },
       ],
     });
@@ -64,9 +73,15 @@ describe('RadiosPage', () => {
     record = { key: 'net', radios: [] };
     await radios.showRadiosMenu();
     expect(presented).toBe(0);
+    expect(prepared).toEqual([]);
     record = { key: 'net', radios: STATIONS.slice(0, 1) };
     await radios.showRadiosMenu();
     expect((sheets[0].buttons as ActionSheetButton[]).map((b) => b.text)).toEqual(['Cidade A']);
+  });
+
+  it('asks ahead for the stream addresses of the listed stations when the sheet opens', async () => {
+    await page().showRadiosMenu();
+    expect(prepared).toEqual([['a', 'b', 'c']]);
   });
 
   it('leaves out entries without a text key and shows any name as text', async () => {

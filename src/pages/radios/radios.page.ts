@@ -1,8 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { AppProvider, EventsProvider, Radio, SplashScreenPort, stationName, stationsOf } from 'kv-library';
+import { AppProvider, EventsProvider, GetStreamAddressProvider, Radio, SplashScreenPort, stationName, stationsOf } from 'kv-library';
+import { StationSheet } from './station-sheet';
 
 /** The station picker: the listener chooses one of the network's stations. */
 @Component({
@@ -14,8 +14,9 @@ import { AppProvider, EventsProvider, Radio, SplashScreenPort, stationName, stat
 export class RadiosPage implements OnInit {
   private readonly app = inject(AppProvider);
   private readonly events = inject(EventsProvider);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly sheet = inject(StationSheet);
   private readonly splashScreen = inject(SplashScreenPort);
+  private readonly streamAddress = inject(GetStreamAddressProvider);
 
   readonly selectedRadioName = 'Clique aqui';
 
@@ -31,13 +32,14 @@ export class RadiosPage implements OnInit {
   async showRadiosMenu(): Promise<void> {
     const radios = stationsOf(this.app.getData());
     if (radios.length === 0) return;
+    // The listener is about to choose: the addresses come while the sheet slides up, not after the tap.
+    this.streamAddress.prepare(radios.map((radio) => radio.key));
     // No title at all: an empty one still draws an empty band above the choices.
-    const sheet = await this.actionSheets.create({
+    await this.sheet.show({
       // Named for screen readers, since it draws no title.
       htmlAttributes: { 'aria-label': 'Selecione sua cidade' },
       buttons: radios.map((radio) => ({ text: stationName(radio), handler: () => this.selectRadio(radio) })),
     });
-    await sheet.present();
   }
 
   selectRadio(radio: Radio): void {
