@@ -109,7 +109,7 @@ test('a pick whose stream never starts gets its push channels after a short wait
   await expect(picker(page)).toBeVisible();
   await pickStation(page, STATIONS[0].name);
   await expect(page.locator('.player-status .state')).toHaveText('Conectando...');
-  // The strip is there at once, so the listener can switch to another station meanwhile.
+  // The strip comes after a short wait all the same, so the listener can switch to another station meanwhile.
   await expect(page.locator('.kavelo-footer')).toBeVisible();
   expect(await backend.requestsTo('/brokers/getPushNotificationTopics/')).toEqual([]);
 

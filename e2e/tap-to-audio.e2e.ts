@@ -118,3 +118,32 @@ test.describe('the station sheet on a slow phone', () => {
     expect(await page.evaluate(() => (window as unknown as { mostSheets: number }).mostSheets)).toBe(1);
   });
 });
+
+test.describe('after a tap on a city', () => {
+  test('the stream starts loading before the player screen and the strip are drawn', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      Object.assign(window, { seen });
+      const note = (what: string) => (seen[what] ??= performance.now());
+      new MutationObserver(() => {
+        if (document.querySelector('page-home')) note('player');
+        if (document.querySelector('.kavelo-footer')) note('strip');
+      }).observe(document, { subtree: true, childList: true });
+      // The app's audio elements are not in the document, so their events are caught where they start.
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (...args) {
+        this.addEventListener('loadstart', () => note('stream'), { once: true });
+        return play.apply(this, args);
+      };
+    });
+    await openPicker(page);
+    await page.getByRole('button', { name: 'Clique aqui' }).click();
+    await sheetButton(page, RIO.name).click();
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    await expect(page.locator('.kavelo-footer')).toBeVisible();
+
+    const seen = await page.evaluate(() => (window as unknown as { seen: Record<string, number> }).seen);
+    expect(seen['stream']).toBeLessThan(seen['player']);
+    expect(seen['stream']).toBeLessThan(seen['strip']);
+  });
+});

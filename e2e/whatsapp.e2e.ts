@@ -1,17 +1,21 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { STATIONS, expect, test } from './fixtures';
 import { openPicker, pickStation, recordSystemOpens, systemOpens } from './app';
 
 const [SAO_PAULO, RIO] = STATIONS;
 
-/** Taps a carousel entry by its name: whichever drawn copy stands in the strip's view. */
+/** Taps a carousel entry by its name: whichever drawn copy stands in the strip's view, once the strip is up. */
 async function tapEntry(page: Page, name: string): Promise<void> {
   const width = page.viewportSize()!.width;
-  for (const copy of await page.locator(`.kavelo-footer img[alt="${name}"]`).all()) {
-    const box = await copy.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= width) return copy.click();
-  }
-  throw new Error(`No copy of the "${name}" entry is in view`);
+  let inView: Locator | undefined;
+  await expect(async () => {
+    for (const copy of await page.locator(`.kavelo-footer img[alt="${name}"]`).all()) {
+      const box = await copy.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= width) return void (inView = copy);
+    }
+    throw new Error(`No copy of the "${name}" entry is in view`);
+  }).toPass();
+  await inView!.click();
 }
 
 test.describe('the WhatsApp screen', () => {

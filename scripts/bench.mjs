@@ -92,8 +92,9 @@ async function startBackend(port) {
  * own waiting would first load its large helper script into the page, at the cost of the start measured.
  */
 function instrument() {
-  const bench = { tap: null, playing: null, timers: new Map() };
+  const bench = { tap: null, playing: null, timers: new Map(), soundWaiters: [] };
   window.__bench = bench;
+  bench.sound = () => new Promise((resolve) => (bench.playing !== null ? resolve(bench.playing) : bench.soundWaiters.push(resolve)));
   bench.firstScreen = new Promise((resolve) => {
     const look = () => {
       const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent?.includes('Selecione sua cidade'));
@@ -107,7 +108,14 @@ function instrument() {
   // The app's audio elements are not in the document, so their events never reach it.
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
-    this.addEventListener('playing', () => (bench.playing ??= performance.now()), { once: true });
+    this.addEventListener(
+      'playing',
+      () => {
+        bench.playing ??= performance.now();
+        for (const heard of bench.soundWaiters.splice(0)) heard(bench.playing);
+      },
+      { once: true },
+    );
     return play.apply(this, args);
   };
   const count = (kind, delay) => {
@@ -176,23 +184,28 @@ async function newPage(browser, base, profile) {
   return { context, page, cdp, wire: new Wire(cdp) };
 }
 
-/** When the page saw its first screen, asked without the test driver's helper script (see `instrument`). */
-async function firstScreenMs(cdp) {
+/**
+ * A time the page notes itself (see `instrument`), waited for without the test driver's helper script.
+ * `expression` gives a promise of the time.
+ */
+async function pageTime(cdp, expression, what) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     // Until the new document's own script has run, the answer comes from the page before it.
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__bench?.firstScreen', awaitPromise: true, returnByValue: true });
+    const { result } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
     if (typeof result.value === 'number') return result.value;
     await new Promise((r) => setTimeout(r, 10));
   }
-  throw new Error('no first screen within 60 s');
+  throw new Error(`no ${what} within 60 s`);
 }
 
-async function pick(page, station) {
+const firstScreenMs = (cdp) => pageTime(cdp, 'window.__bench?.firstScreen', 'first screen');
+
+async function pick(page, cdp, station) {
   await page.getByRole('button', { name: 'Clique aqui' }).click();
   await page.evaluate(() => ((window.__bench.tap = null), (window.__bench.playing = null)));
   await page.getByRole('button', { name: station }).click();
-  await page.waitForFunction(() => window.__bench.playing !== null, null, { timeout: 60_000 });
+  await pageTime(cdp, 'window.__bench.sound()', 'sound');
 }
 
 /** One cold start: the first screen, then (unless `firstScreenOnly`) a tap on a city until its audio plays. */
@@ -206,14 +219,15 @@ async function coldStart(browser, base, profile, firstScreenOnly) {
     const floorMs = firstScreenFloorMs(profile, bytes);
     const firstScreen = { firstScreenMs: shownMs, floorMs, toFloor: ratio(shownMs, floorMs), bytes, requests };
     if (firstScreenOnly) return firstScreen;
-    await pick(page, STATIONS[0]);
-    const { tap, playing, addressAsked } = await page.evaluate(() => ({
-      tap: window.__bench.tap,
-      playing: window.__bench.playing,
-      addressAsked: performance.getEntriesByType('resource').filter((e) => e.name.includes('getStreamAddressJson')).at(-1)?.startTime,
-    }));
-    const address = wire.last('getStreamAddressJson');
+    await pick(page, cdp, STATIONS[0]);
+    // The sheet asks for every listed station's address: the one that counts is the picked station's.
     const stream = wire.last('/streams/');
+    const addressPath = `getStreamAddressJson//${stream?.url.split('/streams/')[1] ?? ''}`;
+    const { tap, playing, addressAsked, addressAnswered } = await page.evaluate((path) => {
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(path)).at(-1);
+      return { tap: window.__bench.tap, playing: window.__bench.playing, addressAsked: entry?.startTime, addressAnswered: entry?.responseEnd };
+    }, addressPath);
+    const address = wire.last(addressPath);
     const addressMs = address?.end && address.start ? (address.end - address.start) * 1000 : null;
     const streamFirstBytesMs = stream?.firstData ? (stream.firstData - stream.start) * 1000 : null;
     const tapToAudioMs = playing - tap;
@@ -226,8 +240,11 @@ async function coldStart(browser, base, profile, firstScreenOnly) {
       tapToFloor: tapFloorMs === null ? null : ratio(tapToAudioMs, tapFloorMs),
       tapToAddressRequestMs: addressAsked === undefined ? null : addressAsked - tap,
       addressMs,
+      addressWaitAfterTapMs: addressAnswered === undefined ? null : Math.max(0, addressAnswered - tap),
       streamFirstBytesMs,
-      appOverheadMs: addressMs !== null && streamFirstBytesMs !== null ? tapToAudioMs - addressMs - streamFirstBytesMs : null,
+      // What the tap waited for that was neither the address still on its way nor the first bytes.
+      appOverheadMs:
+        addressAnswered !== undefined && streamFirstBytesMs !== null ? tapToAudioMs - Math.max(0, addressAnswered - tap) - streamFirstBytesMs : null,
     };
   } finally {
     await context.close();
@@ -272,12 +289,12 @@ async function longRun(browser, base, profile, switches, playSeconds) {
     await cdp.send('Network.disable');
     await page.goto('/');
     await firstScreenMs(cdp);
-    await pick(page, STATIONS[0]);
+    await pick(page, cdp, STATIONS[0]);
     const heapAfter1 = await heapUsed(cdp);
     for (let i = 1; i < switches; i++) {
       await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
       await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
-      await pick(page, STATIONS[i % STATIONS.length]);
+      await pick(page, cdp, STATIONS[i % STATIONS.length]);
     }
     const heapAfterN = await heapUsed(cdp);
     await page.evaluate(() => window.__bench.timers.clear());
@@ -321,8 +338,9 @@ function table(results, opts) {
     ['tap on a city to audio', (r) => fmt(r.cold.tapToAudioMs, ' ms')],
     ['  floor: address round trip + first bytes', (r) => fmt(r.cold.tapFloorMs, ' ms')],
     ['  ratio to the floor', (r) => fmt(r.cold.tapToFloor, '×')],
-    ['  tap to the stream address request', (r) => fmt(r.cold.tapToAddressRequestMs, ' ms')],
+    ['  stream address asked, from the tap (< 0: before it)', (r) => fmt(r.cold.tapToAddressRequestMs, ' ms')],
     ['  stream address round trip', (r) => fmt(r.cold.addressMs, ' ms')],
+    ['  of it still to come at the tap', (r) => fmt(r.cold.addressWaitAfterTapMs, ' ms')],
     ['  stream first bytes', (r) => fmt(r.cold.streamFirstBytesMs, ' ms')],
     ['  the app\'s own share', (r) => fmt(r.cold.appOverheadMs, ' ms')],
     ['JS heap after 1 switch', (r) => fmt(r.long.heapAfter1 / 1e6, ' MB')],

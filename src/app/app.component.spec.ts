@@ -259,6 +259,30 @@ describe('KaveloApp', () => {
       expect(console.log).toHaveBeenCalledWith('Não esteve logado nessa rádio!');
     });
 
+    it('a first pick on the picker: the player screen follows the sound, or a short wait when none comes', async () => {
+      const app = await h.start();
+      h.root.set('RadiosPage');
+      h.roots.length = 0;
+
+      app.selectRadio(A);
+      await settle();
+      expect(h.roots).toEqual([]);
+      await heard(h);
+      expect(h.roots).toEqual([{ page: HomePage }]);
+
+      vi.useFakeTimers();
+      try {
+        h.roots.length = 0;
+        app.selectRadio(B);
+        await vi.advanceTimersByTimeAsync(299);
+        expect(h.roots).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(h.roots).toEqual([{ page: HomePage }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('another station while playing: stops, drops saved data once, then plays the new station', async () => {
       const app = await h.start();
       app.selectRadio(A);
@@ -306,18 +330,22 @@ describe('KaveloApp', () => {
       expect(h.log).toEqual(['player play', 'controls A', 'push load 27-413-520-6604-93', 'logged out']);
     });
 
-    it('holds the push channels back until the stream is heard, or fails', async () => {
+    it('holds the push channels and the strip back until the stream is heard, or fails', async () => {
       const app = await h.start();
       h.log.length = 0;
       app.selectRadio(A);
       h.events.publish('player:status', 'circles', 'Conectando...');
       await settle();
       expect(h.log).toEqual(['player play', 'controls A', 'logged out']);
+      // The player screen comes at once; the strip is drawn only once the stream is heard or fails.
+      expect(h.roots).toContainEqual({ page: HomePage });
+      expect(app.showFooter()).toBe(false);
 
       h.events.publish('player:status', 'play', 'Erro');
       await settle();
       expect(h.log).toEqual(['player play', 'controls A', 'logged out', 'push load 27-413-520-6604-93']);
       expect(app.carouselReady()).toBe(true);
+      expect(app.showFooter()).toBe(true);
     });
   });
 

@@ -42,6 +42,8 @@ import { SoundGateService } from './sound-gate.service';
 import { NowPlayingStarter } from './now-playing-starter';
 
 const SLIDE_TRANSITION_MS = 500;
+/** The longest the strip, and the player screen after a pick on a screen already shown, wait for a pick's sound. */
+const SHORT_WAIT_MS = 300;
 /** The longest the carousel's code waits for an idle page before it is fetched all the same. */
 const IDLE_WAIT_MS = 1000;
 
@@ -78,6 +80,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private carouselImages: HTMLImageElement[] = [];
   /** The direction of the last real swipe of the strip; a tap does not change it. */
   private lastSwipeDirection: 'prev' | 'next' | undefined;
+  /** Counts the picks, so only the latest one's player screen is shown. */
+  private picks = 0;
 
   navigationSlider: NavigationSlide[] = [];
   readonly initialIndex = 2;
@@ -176,20 +180,32 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       (key) => (key === radio.key ? console.log('Esteve logado nessa rádio!') : this.logOutOfStation()),
       () => this.logOutOfStation(),
     );
-    // What follows a pick waits for its sound: until then the stream has the network to itself.
-    // The carousel is not held: its code and images came while the picker was shown.
+    const carousel = this.carouselElement()?.nativeElement.swiper;
+    // What follows a pick waits for its sound: until then the stream has the network and the
+    // processor to itself. The strip's code and images came while the picker was shown, but drawing
+    // it is the heaviest work of a first pick, so it waits too, though only a short while, as does the
+    // player screen after a pick on a screen already shown: the sheet is still sliding away meanwhile.
     const sound = this.soundGate.afterSound();
+    const shortly = this.soundGate.afterSound(SHORT_WAIT_MS);
+    const screen = this.nav.root() === undefined ? undefined : shortly;
     void sound.then(() => this.loadPushConfig());
     player.playStopClick();
     void sound.then(() => this.nowPlaying.startAtPick());
-    this.showFooter.set(true);
+    void shortly.then(() => this.showFooter.set(true));
     this.carouselLoader.load().then(
       () => this.carouselReady.set(true),
       (error: unknown) => console.error(`carousel: ${toJsonText(error)}`),
     );
-    const carousel = this.carouselElement()?.nativeElement.swiper;
-    if (carousel) carousel.slideToLoop(this.initialIndex);
-    else this.activateSlide(this.initialIndex);
+    // The strip goes to "Player" without reporting it: the pick shows the player itself, so a move of
+    // the strip still under way cannot take the screen elsewhere afterwards.
+    carousel?.slideToLoop(this.initialIndex, undefined, false);
+    const pick = ++this.picks;
+    if (!screen) this.activateSlide(this.initialIndex);
+    else {
+      void screen.then(() => {
+        if (pick === this.picks) this.activateSlide(this.initialIndex);
+      });
+    }
   }
 
   activateSlide(index: number): void {

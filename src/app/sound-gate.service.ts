@@ -6,8 +6,9 @@ export const SOUND_WAIT_MS = 1500;
 
 /**
  * Holds back the work that follows a station pick (push channels and their subscriptions, the
- * poller) until the stream has started, so the stream address and the stream have the network and
- * the processor to themselves until the listener hears sound.
+ * poller, drawing the strip and the player screen) until the stream has started, so the stream
+ * address and the stream have the network and the processor to themselves until the listener hears
+ * sound.
  */
 @Injectable({ providedIn: 'root' })
 export class SoundGateService {
@@ -15,9 +16,9 @@ export class SoundGateService {
 
   /**
    * Resolves at the first status after this call that ends the connecting (playing, paused or
-   * failed), or after {@link SOUND_WAIT_MS}. Call it before the stream is asked for.
+   * failed), or after `longestMs`. Call it before the stream is asked for.
    */
-  afterSound(): Promise<void> {
+  afterSound(longestMs = SOUND_WAIT_MS): Promise<void> {
     return new Promise((resolve) => {
       const open = (): void => {
         clearTimeout(timer);
@@ -27,7 +28,7 @@ export class SoundGateService {
       const onStatus = (_iconName: string, state: string): void => {
         if (state !== PLAYER_STATE.connecting && !state.startsWith(PLAYER_STATE.reconnecting)) open();
       };
-      const timer = setTimeout(open, SOUND_WAIT_MS);
+      const timer = setTimeout(open, longestMs);
       this.events.subscribe(PLAYER_STATUS_TOPIC, onStatus);
     });
   }
