@@ -117,6 +117,21 @@ test.describe('the station sheet on a slow phone', () => {
     await expect.poll(async () => (await backend.openStreams())[last]).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { mostSheets: number }).mostSheets)).toBe(1);
   });
+
+  test('"Rádios" tapped as soon as each pick is heard: every pick ends on the player screen', async ({ page }) => {
+    await openPicker(page);
+    for (let i = 0; i < ROUNDS / 2; i++) {
+      if (i > 0) {
+        await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
+        await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
+      }
+      await page.getByRole('button', { name: 'Clique aqui' }).click();
+      await page.getByRole('button', { name: STATIONS[i % STATIONS.length].name }).click();
+      await expect(statusText(page)).toHaveText('Ouvindo');
+    }
+    await expect(page.locator('page-radios')).toHaveCount(0);
+    await expect(page.locator('.kavelo-footer img[tabindex="0"][aria-current="page"]')).toHaveAttribute('alt', 'Player');
+  });
 });
 
 test.describe('after a tap on a city', () => {
