@@ -85,6 +85,20 @@ test.describe('the stream address is asked for while the station sheet is open',
   });
 });
 
+/** Picks `rounds` cities in turn, each from "Rádios" as soon as its picker shows; `afterPick` runs after each. */
+async function pickInARow(page: Page, rounds: number, afterPick: () => Promise<void> = async () => undefined): Promise<void> {
+  await openPicker(page);
+  for (let i = 0; i < rounds; i++) {
+    if (i > 0) {
+      await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
+      await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Clique aqui' }).click();
+    await page.getByRole('button', { name: STATIONS[i % STATIONS.length].name }).click();
+    await afterPick();
+  }
+}
+
 test.describe('the station sheet on a slow phone', () => {
   /** Picks in a row: the race with the last pick's settling is not hit every time. */
   const ROUNDS = 12;
@@ -104,31 +118,14 @@ test.describe('the station sheet on a slow phone', () => {
         subtree: true,
       });
     });
-    await openPicker(page);
-    for (let i = 0; i < ROUNDS; i++) {
-      if (i > 0) {
-        await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
-        await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
-      }
-      await page.getByRole('button', { name: 'Clique aqui' }).click();
-      await page.getByRole('button', { name: STATIONS[i % STATIONS.length].name }).click();
-    }
+    await pickInARow(page, ROUNDS);
     const last = STATIONS[(ROUNDS - 1) % STATIONS.length].key;
     await expect.poll(async () => (await backend.openStreams())[last]).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { mostSheets: number }).mostSheets)).toBe(1);
   });
 
   test('"Rádios" tapped as soon as each pick is heard: every pick ends on the player screen', async ({ page }) => {
-    await openPicker(page);
-    for (let i = 0; i < ROUNDS / 2; i++) {
-      if (i > 0) {
-        await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
-        await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
-      }
-      await page.getByRole('button', { name: 'Clique aqui' }).click();
-      await page.getByRole('button', { name: STATIONS[i % STATIONS.length].name }).click();
-      await expect(statusText(page)).toHaveText('Ouvindo');
-    }
+    await pickInARow(page, ROUNDS / 2, () => expect(statusText(page)).toHaveText('Ouvindo'));
     await expect(page.locator('page-radios')).toHaveCount(0);
     await expect(page.locator('.kavelo-footer img[tabindex="0"][aria-current="page"]')).toHaveAttribute('alt', 'Player');
   });

@@ -231,6 +231,7 @@ async function coldStart(browser, base, profile, firstScreenOnly) {
     const addressMs = address?.end && address.start ? (address.end - address.start) * 1000 : null;
     const streamFirstBytesMs = stream?.firstData ? (stream.firstData - stream.start) * 1000 : null;
     const tapToAudioMs = playing - tap;
+    const addressWaitAfterTapMs = addressAnswered === undefined ? null : Math.max(0, addressAnswered - tap);
     // The sound cannot come before the address round trip and the stream's first bytes.
     const tapFloorMs = addressMs !== null && streamFirstBytesMs !== null ? addressMs + streamFirstBytesMs : null;
     return {
@@ -240,11 +241,10 @@ async function coldStart(browser, base, profile, firstScreenOnly) {
       tapToFloor: tapFloorMs === null ? null : ratio(tapToAudioMs, tapFloorMs),
       tapToAddressRequestMs: addressAsked === undefined ? null : addressAsked - tap,
       addressMs,
-      addressWaitAfterTapMs: addressAnswered === undefined ? null : Math.max(0, addressAnswered - tap),
+      addressWaitAfterTapMs,
       streamFirstBytesMs,
       // What the tap waited for that was neither the address still on its way nor the first bytes.
-      appOverheadMs:
-        addressAnswered !== undefined && streamFirstBytesMs !== null ? tapToAudioMs - Math.max(0, addressAnswered - tap) - streamFirstBytesMs : null,
+      appOverheadMs: addressWaitAfterTapMs !== null && streamFirstBytesMs !== null ? tapToAudioMs - addressWaitAfterTapMs - streamFirstBytesMs : null,
     };
   } finally {
     await context.close();

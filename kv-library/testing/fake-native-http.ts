@@ -31,17 +31,18 @@ export class FakeNativeHttp extends NativeHttpPort {
 
   /** Queues an answer that arrives only when the returned function is called. */
   answerLater(body: string): () => void {
-    let arrive = (): void => undefined;
-    const arrival = new Promise<void>((resolve) => (arrive = resolve));
-    this.answers.push({ body, arrival });
-    return arrive;
+    return this.later({ body });
   }
 
   /** Queues a failure that arrives only when the returned function is called. */
   failLater(error: unknown): () => void {
+    return this.later({ error });
+  }
+
+  private later(answer: { body?: string; error?: unknown }): () => void {
     let arrive = (): void => undefined;
     const arrival = new Promise<void>((resolve) => (arrive = resolve));
-    this.answers.push({ error, arrival });
+    this.answers.push({ ...answer, arrival });
     return arrive;
   }
 
