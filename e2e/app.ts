@@ -2,7 +2,26 @@ import { Locator, Page, expect } from '@playwright/test';
 
 /** Presses the hardware back key as the phone shell reports it. */
 export async function pressBackKey(page: Page): Promise<void> {
+  await untilBackKeyHeard(page);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * The framework starts listening to the back key at the page's first idle moment, which on a busy
+ * machine can come after the first screen is drawn; a key pressed before that is lost.
+ */
+export async function untilBackKeyHeard(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+    const listens = async () =>
+      (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' })).listeners.some(
+        (l) => l.type === 'backbutton',
+      );
+    await expect.poll(listens, { message: 'the page listens to the back key' }).toBe(true);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Opens the app and waits for the station picker. */

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import config from '../capacitor.config';
+import { untilBackKeyHeard } from './app';
 import { nativeHttp } from './native-http';
 import { NativePlugin, Platform, bridgeScript, nativePlugins } from './native-plugins';
 
@@ -153,6 +154,7 @@ class NativeSide {
   async back(): Promise<void> {
     const canGoBack = await this.page.evaluate(() => history.length > 1);
     if ((await this.emit('App', 'backButton', { canGoBack })) > 0) {
+      await untilBackKeyHeard(this.page);
       await this.page.evaluate(() => (window as unknown as WebView).Capacitor.triggerEvent('backbutton', 'document'));
     } else if (canGoBack) {
       await this.page.evaluate(() => history.back());
