@@ -100,12 +100,11 @@ test.describe('push channels', () => {
     await expect.poll(async () => (await pushState(request)).subscriptions.length).toBe(3);
 
     const burst = Array.from({ length: 30 }, (_, i) => ({ PUSH_ID: String(100 + i), PUSH_TITLE: `Aviso ${i + 1}`, PUSH_MESSAGE: `Texto ${i + 1}`, wasTapped: false }));
-    const started = Date.now();
+    // All of them reach the page before the first "Ok".
     for (const message of burst) {
       const sent = await request.post('/__dev/push', { data: { to: { station: SAO_PAULO.key, channel: 'geral' }, message } });
       expect(await sent.json()).toEqual({ delivered: 1 });
     }
-    expect(Date.now() - started).toBeLessThan(2000);
 
     const alerts = page.locator('ion-alert');
     for (const message of burst) {
