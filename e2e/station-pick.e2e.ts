@@ -181,8 +181,10 @@ test.describe('the station left behind', () => {
       await backend.stream(SAO_PAULO.key, 'stall');
       await page.clock.fastForward(3000);
       await expect(page.locator('.player-status .state')).toHaveText(/Reconectando/);
+      // The page's clock also runs on by itself: wait for the next attempt, whenever it comes.
       await page.clock.fastForward(1000);
-      await expect.poll(async () => (await backend.requestsTo(`/streams/${SAO_PAULO.key}`)).length).toBe(2);
+      await expect.poll(async () => (await backend.requestsTo(`/streams/${SAO_PAULO.key}`)).length).toBeGreaterThanOrEqual(3);
+      await expect.poll(async () => (await backend.openStreams())[SAO_PAULO.key]).toBe(1);
     },
   };
 
