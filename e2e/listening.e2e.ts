@@ -96,8 +96,9 @@ test.describe('reconnection', () => {
     await backend.stream(SAO_PAULO.key, 'refuse');
     await page.clock.install();
     await openPicker(page);
-    await pickStation(page, SAO_PAULO.name);
+    // Before the pick: on a busy machine the first attempt can fail before the tap returns.
     const started = await pageNow(page);
+    await pickStation(page, SAO_PAULO.name);
 
     await expect(statusText(page)).toHaveText('Reconectando... 1');
     await runClockUntil(page, async () => (await statusText(page).textContent()) === 'Erro', 20_000);
