@@ -24,6 +24,17 @@ export async function untilBackKeyHeard(page: Page): Promise<void> {
   }
 }
 
+/** Holds the page's stream-address requests for `key` until the returned function is called. */
+export async function holdAddress(page: Page, key: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/getStreamAddressJson/**${key}`, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
 /** Opens the app and waits for the station picker. */
 export async function openPicker(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,23 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { APP_KEY, Backend, STATIONS, expect, test } from './fixtures';
-import { openPicker, pickStation, playStop, soundPlaying, tapEntry, watchSound } from './app';
+import { holdAddress, openPicker, pickStation, playStop, soundPlaying, tapEntry, watchSound } from './app';
 import { noteRequestTimes, pageNow, pageTimeSinceSent, pressMediaAction, recordMediaActions, runClockUntil } from './page-clock';
 
 const [SAO_PAULO, RIO, BH] = STATIONS;
 const statusText = (page: Page) => page.locator('.player-status .state');
 const cover = (page: Page) => page.locator('img.cover');
 const logoOf = (key: string) => new RegExp(`/media/logos/${key}\\.svg$`);
-
-/** Holds the page's stream-address requests for `key` until the returned function is called. */
-async function holdAddress(page: Page, key: string): Promise<() => void> {
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**/getStreamAddressJson/**${key}`, async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
 
 async function streamRequests(backend: Backend, key: string): Promise<number> {
   return (await backend.requestsTo(`/streams/${key}`)).length;

@@ -144,13 +144,17 @@ test.describe('the carousel', () => {
  * the first sheet is open, fails: the switch to `key` later asks again, and that is the one held.
  */
 async function troubleAddress(page: Page, key: string, trouble: 'slow' | 'failing'): Promise<{ asked: Promise<void>; release: () => void }> {
+  let over = false;
   let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
+  const released = new Promise<void>((resolve) => {
+    release = () => {
+      over = true;
+      resolve();
+    };
+  });
   let ask = (): void => undefined;
   const asked = new Promise<void>((resolve) => (ask = resolve));
   let requests = 0;
-  let over = false;
-  void released.then(() => (over = true));
   await page.route(`**/getStreamAddressJson/**${key}`, async (route) => {
     if (over) return route.continue();
     if (trouble === 'failing' || requests++ === 0) return route.fulfill({ status: 500, json: { code: 500, message: 'Falha' } });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Backend, STATIONS, expect, test } from './fixtures';
-import { openPicker, tapEntry } from './app';
+import { holdAddress, openPicker, tapEntry } from './app';
 
 const [SAO_PAULO, RIO] = STATIONS;
 const ADDRESS = '/brokers/getStreamAddressJson/';
@@ -36,12 +36,7 @@ test.describe('the stream address is asked for while the station sheet is open',
 
   test('a tap while the address is still on its way waits for it and asks nothing more', async ({ page }) => {
     const requested = watchAddressRequests(page, RIO.key);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**/getStreamAddressJson/**${RIO.key}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAddress(page, RIO.key);
     await openPicker(page);
     await page.getByRole('button', { name: 'Clique aqui' }).click();
     await sheetButton(page, RIO.name).click();
@@ -90,7 +85,7 @@ async function pickInARow(page: Page, rounds: number, afterPick: () => Promise<v
   await openPicker(page);
   for (let i = 0; i < rounds; i++) {
     if (i > 0) {
-      await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
+      await tapEntry(page, 'Rádios');
       await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
     }
     await page.getByRole('button', { name: 'Clique aqui' }).click();
