@@ -101,16 +101,19 @@ test.describe('signup', () => {
       password: 'senha€Ω',
     });
     await page.getByRole('button', { name: /Data de nascimento/ }).click();
+    // Later days of the month are refused as future ones, so the 1st of the page's own month is taken.
+    const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+    const mm = String(month).padStart(2, '0');
     // The calendar settles its months by scrolling once it is ready; a tap before that can land on
     // another day, so the day is tapped again until it is the chosen one.
     const picker = page.locator('ion-datetime');
     await expect(picker).toHaveClass(/datetime-ready/);
     await expect(async () => {
-      await picker.getByRole('button', { name: /15/ }).first().click();
-      await expect(picker.locator('.calendar-day-active')).toHaveText('15', { timeout: 1000 });
+      await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="1"]`).click();
+      await expect(picker.locator('.calendar-day-active')).toHaveText('1', { timeout: 1000 });
     }).toPass();
     await page.getByRole('button', { name: 'Selecionar' }).click();
-    await expect(page.getByText(/^15\/\d\d\/\d{4}$/)).toBeVisible();
+    await expect(page.getByText(`01/${mm}/${year}`, { exact: true })).toBeVisible();
 
     await sendButton(page).click();
     await closeAlert(page, 'Sucesso', 'Cadastro concluído com sucesso', 'OK');
@@ -132,7 +135,7 @@ test.describe('signup', () => {
       gender: 'undefined',
     });
     expect(form['password']).toMatch(/^[0-9a-f]{32}$/);
-    expect(form['birth_date']).toMatch(/^\d{4}-\d{2}-15$/);
+    expect(form['birth_date']).toBe(`${year}-${mm}-01`);
 
     expect(JSON.parse(JSON.parse((await stored(page, 'loggedUser')) ?? '""'))).toMatchObject({ email: 'ze.novo@example.com' });
     expect(JSON.parse((await stored(page, 'last_radio')) ?? '""')).toBe(SAO_PAULO.key);

@@ -49,6 +49,12 @@ export function calendarDate(value: unknown): string {
   return match ? match[0] : '';
 }
 
+/** The listener's own calendar date of `moment` as "YYYY-MM-DD": near midnight it differs from the UTC one. */
+export function localCalendarDate(moment: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+}
+
 /** "YYYY-MM-DD" as "DD/MM/YYYY". */
 export function shownDate(isoDate: string): string {
   const [year, month, day] = isoDate.split('-');

@@ -145,4 +145,24 @@ describe('SignupPage', () => {
     expect(page.sform.controls.birth_date.value).toBe('2001-02-03');
     expect(page.birthDateShown()).toBe('03/02/2001');
   });
+  describe('the latest birth date the calendar offers is the listener\'s own today', () => {
+    const zone = process.env['TZ'];
+    afterEach(() => {
+      vi.useRealTimers();
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    });
+
+    it.each([
+      // 22:00 on the 31st in São Paulo is already the 1st in UTC.
+      ['America/Sao_Paulo', '2027-01-01T01:00:00Z', '2026-12-31'],
+      ['America/Sao_Paulo', '2028-02-29T23:59:00-03:00', '2028-02-29'],
+      ['Asia/Tokyo', '2027-03-31T20:00:00Z', '2027-04-01'],
+      ['UTC', '2027-01-01T00:30:00Z', '2027-01-01'],
+    ])('in %s at %s: %s', (timeZone, moment, latest) => {
+      process.env['TZ'] = timeZone;
+      vi.useFakeTimers({ now: new Date(moment), toFake: ['Date'] });
+      expect(filledPage().latestBirthDate).toBe(latest);
+    });
+  });
 });

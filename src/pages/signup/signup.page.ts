@@ -6,7 +6,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { MyProvider } from '../../providers/my/my.provider';
 import { HomePage } from '../home/home.page';
 import { EMAIL_ERROR, MIN_LENGTH_ERROR } from '../login/login-form';
-import { GENDERS, GENDER_ERROR, PASSWORDS_DIFFER, PHONE_ERROR, calendarDate, createSignupForm, shownDate } from './signup-form';
+import { GENDERS, GENDER_ERROR, PASSWORDS_DIFFER, PHONE_ERROR, calendarDate, createSignupForm, localCalendarDate, shownDate } from './signup-form';
 import { SignupOutcome, answerOutcome, failureOutcome } from './signup-outcome';
 
 type SignupValues = ReturnType<ReturnType<typeof createSignupForm>['getRawValue']>;
@@ -35,7 +35,7 @@ export class SignupPage extends KvController {
   /** The choice list's sheet draws no title: screen readers get its name this way. */
   readonly genderSheet = { htmlAttributes: { 'aria-label': 'Gênero' } };
   /** No date of birth in the future. */
-  readonly latestBirthDate = new Date().toISOString().slice(0, 10);
+  readonly latestBirthDate = localCalendarDate(new Date());
   readonly texts = { minLength: MIN_LENGTH_ERROR, email: EMAIL_ERROR, phone: PHONE_ERROR, gender: GENDER_ERROR, passwordsDiffer: PASSWORDS_DIFFER };
 
   constructor() {
