@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Backend, STATIONS, expect, test } from './fixtures';
-import { holdAddress, openPicker, tapEntry } from './app';
+import { holdAddress, openPicker, pickStation, tapEntry } from './app';
 
 const [SAO_PAULO, RIO] = STATIONS;
 const ADDRESS = '/brokers/getStreamAddressJson/';
@@ -80,18 +80,43 @@ test.describe('the stream address is asked for while the station sheet is open',
   });
 });
 
-/** Picks `rounds` cities in turn, each from "Rádios" as soon as its picker shows; `afterPick` runs after each. */
-async function pickInARow(page: Page, rounds: number, afterPick: () => Promise<void> = async () => undefined): Promise<void> {
+/**
+ * Picks `rounds` cities in turn, from `first` on, each from "Rádios" as soon as its picker shows;
+ * `afterPick` runs after each. The page notes each pick among the screens it draws (see {@link noteScreens}).
+ */
+async function pickInARow(page: Page, rounds: number, first = 0, afterPick: () => Promise<void> = async () => undefined): Promise<void> {
   await openPicker(page);
-  for (let i = 0; i < rounds; i++) {
-    if (i > 0) {
+  for (let i = first; i < first + rounds; i++) {
+    if (i > first) {
       await tapEntry(page, 'Rádios');
       await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
     }
     await page.getByRole('button', { name: 'Clique aqui' }).click();
+    await page.evaluate(() => (window as unknown as { screens: string[] }).screens.push('pick'));
     await page.getByRole('button', { name: STATIONS[i % STATIONS.length].name }).click();
     await afterPick();
   }
+}
+
+/** Notes in the page each picker and player screen drawn, and the most sheets on screen at once. */
+async function noteScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { mostSheets: number; screens: string[] };
+    w.mostSheets = 0;
+    w.screens = [];
+    new MutationObserver((changes) => {
+      w.mostSheets = Math.max(w.mostSheets, document.querySelectorAll('ion-action-sheet').length);
+      for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+        if (added.nodeName === 'PAGE-RADIOS' || added.nodeName === 'PAGE-HOME') w.screens.push(added.nodeName);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The player screens drawn over a picker that "Rádios" brought back, with no pick in between. */
+async function playersOverPicker(page: Page): Promise<number> {
+  const screens = await page.evaluate(() => (window as unknown as { screens: string[] }).screens);
+  return screens.filter((screen, i) => screen === 'PAGE-HOME' && screens[i - 1] === 'PAGE-RADIOS').length;
 }
 
 test.describe('the station sheet on a slow phone', () => {
@@ -99,34 +124,60 @@ test.describe('the station sheet on a slow phone', () => {
   const ROUNDS = 12;
 
   test.beforeEach(async ({ page }) => {
+    await noteScreens(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   });
 
-  test('picking city after city from "Rádios" at once, while the last pick still settles, shows one sheet at a time', async ({ page, backend }) => {
-    // The most sheets on screen at once.
-    await page.addInitScript(() => {
-      const w = window as unknown as { mostSheets: number };
-      w.mostSheets = 0;
-      new MutationObserver(() => (w.mostSheets = Math.max(w.mostSheets, document.querySelectorAll('ion-action-sheet').length))).observe(document, {
-        childList: true,
-        subtree: true,
-      });
-    });
-    await pickInARow(page, ROUNDS);
-    const last = STATIONS[(ROUNDS - 1) % STATIONS.length].key;
-    await expect.poll(async () => (await backend.openStreams())[last]).toBe(1);
-    expect(await page.evaluate(() => (window as unknown as { mostSheets: number }).mostSheets)).toBe(1);
-  });
+  /** The picks in groups of `size`, one test each, so the groups run side by side. */
+  const groups = (picks: number, size: number) => Array.from({ length: picks / size }, (_, i) => ({ first: i * size, size }));
 
-  test('"Rádios" tapped as soon as each pick is heard: every pick ends on the player screen', async ({ page }) => {
-    await pickInARow(page, ROUNDS / 2, () => expect(statusText(page)).toHaveText('Ouvindo'));
-    await expect(page.locator('page-radios')).toHaveCount(0);
-    await expect(page.locator('.kavelo-footer img[tabindex="0"][aria-current="page"]')).toHaveAttribute('alt', 'Player');
-  });
+  for (const { first, size } of groups(ROUNDS, 4)) {
+    test(`picking city after city from "Rádios" at once, while the last pick still settles, shows one sheet at a time and stays on the picker (picks ${first + 1} to ${first + size})`, async ({ page, backend }) => {
+      await pickInARow(page, size, first);
+      const last = STATIONS[(first + size - 1) % STATIONS.length].key;
+      await expect.poll(async () => (await backend.openStreams())[last]).toBe(1);
+      expect(await page.evaluate(() => (window as unknown as { mostSheets: number }).mostSheets)).toBe(1);
+      expect(await playersOverPicker(page)).toBe(0);
+    });
+  }
+
+  for (const { first, size } of groups(ROUNDS / 2, 3)) {
+    test(`"Rádios" tapped as soon as each pick is heard: every pick ends on the player screen (picks ${first + 1} to ${first + size})`, async ({ page }) => {
+      await pickInARow(page, size, first, () => expect(statusText(page)).toHaveText('Ouvindo'));
+      await expect(page.locator('page-radios')).toHaveCount(0);
+      await expect(page.locator('.kavelo-footer img[tabindex="0"][aria-current="page"]')).toHaveAttribute('alt', 'Player');
+    });
+  }
 });
 
 test.describe('after a tap on a city', () => {
+  test('"Rádios" tapped before the pick\'s player screen came stays on the picker, however late that screen\'s wait ends', async ({ page }) => {
+    await noteScreens(page);
+    // A busy phone runs timers late: the pick's short wait for sound here ends after the listener's tap.
+    await page.addInitScript(() => {
+      const w = window as unknown as { lateTimersRun: number };
+      w.lateTimersRun = 0;
+      const setTimeoutNow = window.setTimeout.bind(window);
+      window.setTimeout = ((work: () => void, ms?: number) =>
+        ms === 300 ? setTimeoutNow(() => (work(), w.lateTimersRun++), 3000) : setTimeoutNow(work, ms)) as typeof window.setTimeout;
+    });
+    const release = await holdAddress(page, RIO.key);
+    await pickInARow(page, 1, 0, () => expect(statusText(page)).toHaveText('Ouvindo'));
+    await tapEntry(page, 'Rádios');
+    await expect(page.getByRole('heading', { name: 'Selecione sua cidade' })).toBeVisible();
+    const lateBefore = await page.evaluate(() => (window as unknown as { lateTimersRun: number }).lateTimersRun);
+    await pickStation(page, RIO.name);
+    await tapEntry(page, 'Rádios');
+    await expect(page.getByRole('heading', { name: 'Selecione sua cidade' })).toBeVisible();
+
+    await expect.poll(() => page.evaluate(() => (window as unknown as { lateTimersRun: number }).lateTimersRun)).toBeGreaterThan(lateBefore);
+    release();
+    await expect(page.locator('page-radios')).toHaveCount(1);
+    await expect(page.locator('page-home')).toHaveCount(0);
+    expect(await playersOverPicker(page)).toBe(0);
+  });
+
   test('the stream starts loading before the player screen and the strip are drawn', async ({ page }) => {
     await page.addInitScript(() => {
       const seen: Record<string, number> = {};

@@ -59,6 +59,7 @@ class Harness {
     createNotification: (options: { title: string }) => this.log.push(`controls ${options.title}`),
   };
   readonly roots: Array<{ page: PageRef; options?: RootOptions }> = [];
+  navigations = 0;
   readonly root = signal<PageRef | undefined>(undefined);
 
   constructor() {
@@ -111,7 +112,9 @@ class Harness {
             attach: () => undefined,
             root: this.root,
             addressedPage: () => this.addressed,
+            navigations: () => this.navigations,
             setRoot: async (page: PageRef, _params: unknown, options?: RootOptions) => {
+              this.navigations++;
               this.roots.push(options ? { page, options } : { page });
             },
             canGoBack: async () => this.canGoBack,
@@ -278,6 +281,29 @@ describe('KaveloApp', () => {
         expect(h.roots).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
         expect(h.roots).toEqual([{ page: HomePage }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['"Rádios" tapped again', (app: KaveloApp) => app.activateSlide(0), ['RadiosPage']],
+      ['a newer pick', (app: KaveloApp) => app.selectRadio(A), [HomePage]],
+    ])('a pick\'s player screen held back for its sound gives way to %s', async (_what, next, shown) => {
+      TestBed.overrideComponent(KaveloApp, { set: { template: '<div #nav></div><div #carousel></div>' } });
+      const fixture = TestBed.createComponent(KaveloApp);
+      Object.assign(fixture.nativeElement.querySelector('div:nth-child(2)'), { swiper: { slideToLoop: () => undefined } });
+      fixture.detectChanges();
+      const app = fixture.componentInstance;
+      app.populateMenu();
+      h.root.set('RadiosPage');
+      vi.useFakeTimers();
+      try {
+        app.selectRadio(B);
+        await vi.advanceTimersByTimeAsync(100);
+        next(app);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(h.roots.map((r) => r.page)).toEqual(shown);
       } finally {
         vi.useRealTimers();
       }

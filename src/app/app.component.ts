@@ -202,8 +202,10 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     const pick = ++this.picks;
     if (!screen) this.activateSlide(this.initialIndex);
     else {
+      // A newer pick, or a screen the listener chose meanwhile ("Rádios" again, the menu), wins.
+      const navigations = this.nav.navigations();
       void screen.then(() => {
-        if (pick === this.picks) this.activateSlide(this.initialIndex);
+        if (pick === this.picks && navigations === this.nav.navigations()) this.activateSlide(this.initialIndex);
       });
     }
   }

@@ -34,13 +34,20 @@ export class NavigationService {
   private readonly rootScreen = signal<Type<unknown> | undefined>(undefined);
   /** The screen last made the root, whoever asked for it (the carousel follows it). */
   readonly root = this.rootScreen.asReadonly();
+  private asked = 0;
 
   attach(nav: HTMLIonNavElement): void {
     this.attachNav(nav);
   }
 
+  /** How many changes of the stack have been asked for so far: a screen held back compares it to know it was overtaken. */
+  navigations(): number {
+    return this.asked;
+  }
+
   /** Makes `page` the only screen; without options the stack's default (no transition) is used. */
   async setRoot(page: PageRef, params?: Record<string, unknown>, options?: RootOptions): Promise<void> {
+    this.asked++;
     const { component, delegate } = await this.resolve(page);
     const navOptions: NavOptions = { delegate };
     if (options) {
@@ -54,11 +61,13 @@ export class NavigationService {
   }
 
   async push(page: PageRef, params?: Record<string, unknown>): Promise<void> {
+    this.asked++;
     const { component, delegate } = await this.resolve(page);
     await (await this.ready()).push(component, params, { delegate });
   }
 
   async pop(): Promise<void> {
+    this.asked++;
     await (await this.ready()).pop();
   }
 
