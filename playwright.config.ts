@@ -22,6 +22,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
+    // The listeners' own zone, whatever the machine's (E2E_TZ for another).
+    timezoneId: process.env['E2E_TZ'] || 'America/Sao_Paulo',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -95,8 +95,30 @@ export const apiTest = base.extend<object, { staticDir: string; server: WorkerBa
   },
 });
 
+/**
+ * `E2E_NOW` (a moment such as "2027-01-01T00:30:00-03:00") starts every page's clock there, so a run
+ * can show that no test depends on the day or the hour.
+ */
+function runMoment(setting: string | undefined): number | undefined {
+  if (setting === undefined || setting === '') return undefined;
+  const moment = Date.parse(setting);
+  if (Number.isNaN(moment)) throw new Error(`E2E_NOW is not a date: ${setting}`);
+  return moment;
+}
+const RUN_MOMENT = runMoment(process.env['E2E_NOW']);
+
 /** Every test of the app starts from a clean backend and fails on any uncaught page error. */
 export const test = apiTest.extend<{ backend: Backend; pageErrors: Error[] }>({
+  page: async ({ page }, use) => {
+    if (RUN_MOMENT !== undefined) {
+      const begun = Date.now();
+      const install = page.clock.install.bind(page.clock);
+      await install({ time: RUN_MOMENT });
+      // A test that installs the clock for its own timers stays at the run's moment, moved on by the time since.
+      page.clock.install = (options) => install({ ...options, time: options?.time ?? RUN_MOMENT + Date.now() - begun });
+    }
+    await use(page);
+  },
   // Automatic, so a switch that one test left on never reaches the next.
   backend: [
     async ({ request }, use) => {
