@@ -38,10 +38,28 @@ describe('text filters', () => {
     expect(run()).toBe(expected);
   });
 
-  it('decodeHtml runs no script and no handler of its input', () => {
-    const flag = window as unknown as { __ran?: number };
-    decodeHtml.transform('<img src="x:" onerror="window.__ran=1"><script>window.__ran=2</script>');
-    expect(flag.__ran).toBeUndefined();
+  describe('the handler of a failing image in decodeHtml\'s input', () => {
+    // The handler marks its own image: the test's `window` is not the one inline handlers run in.
+    const IMAGE = '<img src="x:" onerror="this.setAttribute(\'data-handled\', \'\')">';
+    /** jsdom fetches no image: raises the error a browser would, and lists the images whose handler ran. */
+    const failImages = (root: Element): boolean[] =>
+      [...root.querySelectorAll('img')].map((img) => {
+        img.dispatchEvent(new Event('error'));
+        return img.hasAttribute('data-handled');
+      });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('runs when the markup is parsed in the page, so the check below can see a handler run', () => {
+      const inPage = document.createElement('div');
+      inPage.innerHTML = IMAGE;
+      expect(failImages(inPage)).toEqual([true]);
+    });
+
+    it('does not run when the image that decodeHtml parsed fails', () => {
+      const parse = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+      expect(decodeHtml.transform(`ok${IMAGE}`)).toBe('ok');
+      expect((parse.mock.contexts as Element[]).flatMap(failImages)).toEqual([false]);
+    });
   });
 
   it('are available by name to modules that import the library', () => {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppInfo, BackButtonListener } from '@capacitor/app';
+import { Platform } from '@ionic/angular/platform';
 import { AppCalls, APP_PLUGIN } from './app-platform.plugin';
 import { PhoneAppPlatform } from './phone-app-platform';
 
@@ -127,13 +128,14 @@ describe('PhoneAppPlatform', () => {
       expect(app.exits).toBe(1);
     });
 
-    it('logs the refusal of a platform that offers no exit instead of failing', async () => {
+    it('asks the plugin, and logs the refusal of a platform that offers no exit instead of failing', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       app.exitFailure = Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
 
       expect(() => platform.exitApp()).not.toThrow();
       await settle();
-      expect(logged).toHaveBeenCalledWith(expect.stringContaining('not implemented'));
+      expect(app.exits).toBe(1);
+      expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^App exitApp failed .*not implemented/));
     });
 
     it('names the app as the installed app reports it', async () => {
@@ -142,8 +144,17 @@ describe('PhoneAppPlatform', () => {
   });
 
   describe('platform', () => {
-    it('is ready when the framework is', async () => {
-      await expect(platform.ready()).resolves.toBeUndefined();
+    it('is ready when the framework is, not before', async () => {
+      let frameworkReady: (source: string) => void = () => undefined;
+      vi.spyOn(TestBed.inject(Platform), 'ready').mockReturnValue(new Promise((resolve) => (frameworkReady = resolve)));
+      let ready = false;
+      const readiness = platform.ready().then(() => (ready = true));
+      await settle();
+      expect(ready).toBe(false);
+
+      frameworkReady('dom');
+      await readiness;
+      expect(ready).toBe(true);
     });
 
     it.each([

@@ -75,7 +75,7 @@ describe('MediaSessionLockScreenControls', () => {
 
   describe('failures', () => {
     it('updating without controls rejects', async () => {
-      await expect(controls.updateIsPlaying(true)).rejects.toThrow();
+      await expect(controls.updateIsPlaying(true)).rejects.toThrow('No lock-screen controls to update.');
       expect(session.playbackState).toBe('none');
     });
 

@@ -253,13 +253,19 @@ describe('PhonePushMessaging', () => {
       expect(messages).toEqual([{ ...data, wasTapped: true }]);
     });
 
-    it('logs, and does not throw, when the plugin cannot be listened to', async () => {
+    it('asks to listen to both events, and logs each refusal without throwing, when the plugin cannot be listened to', async () => {
       const { push, plugin } = setUp(PhonePushMessaging);
-      vi.spyOn(plugin, 'addListener').mockRejectedValue(new Error('"FirebaseMessaging" plugin is not implemented on android'));
+      const listen = vi.spyOn(plugin, 'addListener').mockRejectedValue(new Error('"FirebaseMessaging" plugin is not implemented on android'));
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
       expect(() => push.onMessage(() => undefined)).not.toThrow();
-      await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('not implemented')));
+      expect(listen.mock.calls.map(([event]) => event)).toEqual(['notificationReceived', 'notificationActionPerformed']);
+      await vi.waitFor(() =>
+        expect(log.mock.calls.map(([line]) => line)).toEqual([
+          expect.stringMatching(/^FCM: could not listen to notificationReceived: .*not implemented/),
+          expect.stringMatching(/^FCM: could not listen to notificationActionPerformed: .*not implemented/),
+        ]),
+      );
     });
   });
 

@@ -22,21 +22,26 @@ describe('AdMobProvider', () => {
   let alerts: FakeAlertController;
   let admob: AdMobProvider;
 
-  beforeEach(() => {
-    ads = new FakeAdvertising();
-    platform = new FakeAppPlatform();
-    platform.platformName = 'android';
-    platform.becomeReady();
-    alerts = new FakeAlertController();
+  /** A provider over the fake network and alerts, on `appPlatform`. */
+  function providerOn(appPlatform: FakeAppPlatform): AdMobProvider {
     TestBed.configureTestingModule({
       providers: [
         { provide: AdvertisingPort, useValue: ads },
-        { provide: AppPlatformPort, useValue: platform },
+        { provide: AppPlatformPort, useValue: appPlatform },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: new FakeLoadingController() },
       ],
     });
-    admob = TestBed.inject(AdMobProvider);
+    return TestBed.inject(AdMobProvider);
+  }
+
+  beforeEach(() => {
+    ads = new FakeAdvertising();
+    alerts = new FakeAlertController();
+    platform = new FakeAppPlatform();
+    platform.platformName = 'android';
+    platform.becomeReady();
+    admob = providerOn(platform);
   });
 
   /** What happened, in call order: "warning" for an alert, the network's operations, then the rejection. */
@@ -119,12 +124,25 @@ describe('AdMobProvider', () => {
     await expect(admob.showBanner()).rejects.toBe(failure);
   });
 
-  it('hides the banner by its identifiers and offers the event subscription once ready', async () => {
+  it('hides the banner by its identifiers', async () => {
     admob.setConfig(REAL);
     await admob.hideBanner();
     expect(ads.calls).toEqual([{ op: 'hideBanner', ids: REAL.banner.id }]);
-    expect(admob.on).toBeDefined();
-    admob.on?.('onAdLoaded', () => undefined);
-    expect(ads.handlers.get('onAdLoaded')).toHaveLength(1);
+  });
+
+  it('offers the event subscription once the platform is ready: the handler reaches the network until ended', async () => {
+    const starting = new FakeAppPlatform();
+    TestBed.resetTestingModule();
+    admob = providerOn(starting);
+    await settle();
+    expect(admob.on).toBeUndefined();
+
+    starting.becomeReady();
+    await starting.ready();
+    const handler = vi.fn();
+    const end = admob.on?.('onAdLoaded', handler);
+    expect(ads.handlers.get('onAdLoaded')).toEqual([handler]);
+    end?.();
+    expect(ads.handlers.get('onAdLoaded')).toEqual([]);
   });
 });

@@ -45,10 +45,13 @@ describe('what the start page began, handed to start-up', () => {
       expect(config.getAppKey()).toBe('from the file');
     });
 
-    it.each([['not json {'], ['[1, 2]']])('rejects a carried text %s as the file\'s and stays unloaded', async (text) => {
+    it.each([
+      ['not json {', SyntaxError],
+      ['[1, 2]', `${CONFIG_FILE} holds no JSON object`],
+    ])('rejects a carried text %s as the file\'s and stays unloaded', async (text, reason) => {
       bed(text);
       const config = TestBed.inject(ConfigProvider);
-      await expect(config.loadConfig()).rejects.toBeDefined();
+      await expect(config.loadConfig()).rejects.toThrow(reason);
       expect(config.getData()).toBeUndefined();
       expect(config.getServiceUrl('GET_RADIO_JSON')).toBe('');
     });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { KeyNotFoundError } from '../../platform/key-value-store/key-value-store.port';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeNativeHttp } from '../../testing/fake-native-http';
 import { TEST_SETTINGS, configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
@@ -155,19 +156,21 @@ describe('LoginProvider', () => {
     it('a stored value that is not JSON: logged in, but the record cannot be read', async () => {
       await store.set(LOGGED_USER, '{"first_name": "Ana"');
       expect(await login.isLogged()).toBe(true);
-      await expect(login.getLoggeduser()).rejects.toThrow();
+      await expect(login.getLoggeduser()).rejects.toThrow(SyntaxError);
       await login.setUserUuid('app:x');
       expect(storedSession()).toBe('{"first_name": "Ana"');
     });
 
     it.each([['"texto"'], ['null'], ['[1]']])('a stored JSON %s that is not a record cannot be read', async (text) => {
       await store.set(LOGGED_USER, text);
-      await expect(login.getLoggeduser()).rejects.toThrow();
+      await expect(login.getLoggeduser()).rejects.toThrow(new Error('The stored listener record is not an object'));
     });
 
     it('without a session: not logged in, no record, and setUserUuid changes nothing', async () => {
       expect(await login.isLogged()).toBe(false);
-      await expect(login.getLoggeduser()).rejects.toThrow();
+      const missing = await login.getLoggeduser().catch((error: unknown) => error);
+      expect(missing).toBeInstanceOf(KeyNotFoundError);
+      expect(missing).toMatchObject({ key: LOGGED_USER });
       await expect(login.setUserUuid('app:x')).resolves.toBeUndefined();
       expect(store.values.size).toBe(0);
     });

@@ -85,12 +85,17 @@ describe('PlayerAndroidProvider', () => {
       expect(announced).toEqual(Array(4).fill('circles Conectando...'));
     });
 
-    it('logs each report as JSON text', () => {
+    it('logs each report as JSON text, the one it acts on and the one it ignores', () => {
       player.play(STREAM);
       native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
-      expect(console.log).toHaveBeenCalledWith(
-        'PlayerService onMediaStatus: {"eventType":"STATE_CHANGED_EVENT","playbackState":"STATE_READY"}',
-      );
+      native.emitStatus({ eventType: 'TIMELINE_EVENT', playbackState: 'STATE_IDLE' });
+
+      expect(announced).toEqual(['circles Conectando...', 'pause Ouvindo']);
+      expect([player.isPlaying, player.url]).toEqual([true, STREAM]);
+      expect(vi.mocked(console.log).mock.calls).toEqual([
+        ['PlayerService onMediaStatus: {"eventType":"STATE_CHANGED_EVENT","playbackState":"STATE_READY"}'],
+        ['PlayerService onMediaStatus: {"eventType":"TIMELINE_EVENT","playbackState":"STATE_IDLE"}'],
+      ]);
     });
   });
 
@@ -155,6 +160,7 @@ describe('PlayerAndroidProvider', () => {
 
       player.play(STREAM);
       expect(announced.at(-1)).toBe('circles Conectando...');
+      expect(native.calls).toEqual([`open ${STREAM}`, `open ${STREAM}`]);
     });
 
     it('a native player that cannot be opened reads as an error', () => {

@@ -36,7 +36,7 @@ describe.each(owners)('%s feedback', (_name, make) => {
       await settle();
       expect(s.loadings.created.map((l) => l.options)).toEqual([{ message: 'Carregando...' }]);
       expect(s.stage.onScreen).toEqual(s.loadings.created);
-      expect(s.feedback.loader).toBeDefined();
+      await expect(s.feedback.loader).resolves.toBe(s.loadings.created[0]);
     });
 
     it('keeps one overlay with the first text across a second showLoading, and one hideLoading removes it', async () => {
@@ -127,7 +127,7 @@ describe.each(owners)('%s feedback', (_name, make) => {
       s.feedback.showAlert('Atenção', 'Preencha o e-mail.');
       s.feedback.showAlert('Atenção', 'Lista vazia.', []);
       await settle();
-      for (const alert of s.alerts.created) expect(alert.labels).toEqual(['Ok']);
+      expect(s.alerts.created.map((alert) => alert.labels)).toEqual([['Ok'], ['Ok']]);
       expect(s.alerts.created[0].options).toMatchObject({ header: 'Atenção', message: 'Preencha o e-mail.' });
     });
 
@@ -200,11 +200,17 @@ describe.each(owners)('%s feedback', (_name, make) => {
       expect(s.loadings.created.map((l) => l.options.message)).toEqual(['De novo']);
     });
 
-    it('logs an alert that could not be created', async () => {
+    it('logs an alert that could not be created, and a later alert still shows', async () => {
       s.alerts.failing = new Error('no alert');
       expect(() => s.feedback.showAlert('Falha', 'Texto')).not.toThrow();
       await settle();
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('no alert'));
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^ScreenFeedback .*no alert/));
+
+      s.alerts.failing = undefined;
+      s.feedback.showAlert('Atenção', 'De novo');
+      await settle();
+      expect(s.alerts.created.map((alert) => alert.options.message)).toEqual(['De novo']);
+      expect(s.stage.onScreen).toEqual(s.alerts.created);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AdvertisingIdRecord } from '../../platform/advertising-id/advertising-id.port';
+import { KeyNotFoundError } from '../../platform/key-value-store/key-value-store.port';
 import { FakeAdvertisingId } from '../../testing/fake-advertising-id';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeNativeBridge } from '../../testing/fake-native-http';
@@ -151,7 +152,9 @@ describe('UserProvider', () => {
 
   describe('radio preference', () => {
     it('fails before any value is set, then gives back the value set', async () => {
-      await expect(user.getRadioPref()).rejects.toThrow();
+      const missing = await user.getRadioPref().catch((error: unknown) => error);
+      expect(missing).toBeInstanceOf(KeyNotFoundError);
+      expect(missing).toMatchObject({ key: user.NATIVESTORE_USER_RADIO_PREF });
       expect(await user.setRadioPref({ key: 'abc' })).toEqual({ key: 'abc' });
       expect(await user.getRadioPref()).toEqual({ key: 'abc' });
       expect(store.peek('NATIVESTORE_USER_RADIO_PREF')).toEqual({ key: 'abc' });
