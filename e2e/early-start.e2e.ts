@@ -57,49 +57,55 @@ test.describe('the station record is asked for while the start page is parsed', 
   });
 });
 
-test('after a tap on a city, nothing but the stream goes over the network until sound, its address asked while the sheet was open', async ({ page }) => {
-  // The page's own clock: when the city is tapped and when its audio first plays (the app's audio
-  // elements are not in the document, so their events are caught where they start).
-  await page.addInitScript(() => {
-    const times = ((window as unknown as { pickTimes: { tap: number; sound?: number } }).pickTimes = { tap: 0 });
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      // The event's own time: the app's handlers of it may run before this one.
-      this.addEventListener('playing', (event) => (times.sound ??= event.timeStamp), { once: true });
-      return play.call(this);
-    };
-  });
-  await page.goto('/');
-  await expect(picker(page)).toBeVisible();
-  // The carousel's code and images come while the picker is shown, before any tap.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          customElements.get('swiper-container') !== undefined &&
-          performance.getEntriesByType('resource').filter((e) => /\/bot-[a-z-]+\.png$/.test(e.name)).length === 5,
-      ),
-    )
-    .toBe(true);
-  await page.getByRole('button', { name: 'Clique aqui' }).click();
-  await page.evaluate(() => {
-    const times = (window as unknown as { pickTimes: { tap: number } }).pickTimes;
-    document.addEventListener('click', (event) => (times.tap = event.timeStamp), { capture: true, once: true });
-  });
-  await page.getByRole('button', { name: STATIONS[0].name }).click();
-  await expect(page.locator('.player-status .state')).toHaveText('Ouvindo');
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/getPushNotificationTopics/'))))
-    .toBe(true);
+test.describe('the network after a tap', () => {
+  // Timed on the page's own performance timeline, which holds no entries under the page clock.
+  test.use({ clockAtRunMoment: false });
 
-  const { tap, sound, started } = await page.evaluate(() => ({
-    ...(window as unknown as { pickTimes: { tap: number; sound: number } }).pickTimes,
-    started: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
-  }));
-  const beforeSound = started.filter((e) => e.at >= tap && e.at < sound).map((e) => e.path);
-  expect(started.filter((e) => e.path === `/brokers/getStreamAddressJson//${STATIONS[0].key}`).map((e) => e.at < tap)).toEqual([true]);
-  expect(beforeSound.filter((path) => /^\/(brokers\/(getPushNotificationTopics|subscribe)|push)\/|\.js$|\/bot-[a-z-]+\.png$/.test(path))).toEqual([]);
-  expect(started.filter((e) => e.path.startsWith('/brokers/getPushNotificationTopics/')).every((e) => e.at >= sound)).toBe(true);
+  test('after a tap on a city, nothing but the stream goes over the network until sound, its address asked while the sheet was open', async ({ page }) => {
+    // The page's own clock: when the city is tapped and when its audio first plays (the app's audio
+    // elements are not in the document, so their events are caught where they start).
+    await page.addInitScript(() => {
+      const times: { tap: number; sound?: number } = { tap: 0 };
+      (window as unknown as { pickTimes: typeof times }).pickTimes = times;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        // The event's own time: the app's handlers of it may run before this one.
+        this.addEventListener('playing', (event) => (times.sound ??= event.timeStamp), { once: true });
+        return play.call(this);
+      };
+    });
+    await page.goto('/');
+    await expect(picker(page)).toBeVisible();
+    // The carousel's code and images come while the picker is shown, before any tap.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            customElements.get('swiper-container') !== undefined &&
+            performance.getEntriesByType('resource').filter((e) => /\/bot-[a-z-]+\.png$/.test(e.name)).length === 5,
+        ),
+      )
+      .toBe(true);
+    await page.getByRole('button', { name: 'Clique aqui' }).click();
+    await page.evaluate(() => {
+      const times = (window as unknown as { pickTimes: { tap: number } }).pickTimes;
+      document.addEventListener('click', (event) => (times.tap = event.timeStamp), { capture: true, once: true });
+    });
+    await page.getByRole('button', { name: STATIONS[0].name }).click();
+    await expect(page.locator('.player-status .state')).toHaveText('Ouvindo');
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/getPushNotificationTopics/'))))
+      .toBe(true);
+
+    const { tap, sound, started } = await page.evaluate(() => ({
+      ...(window as unknown as { pickTimes: { tap: number; sound: number } }).pickTimes,
+      started: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+    }));
+    const beforeSound = started.filter((e) => e.at >= tap && e.at < sound).map((e) => e.path);
+    expect(started.filter((e) => e.path === `/brokers/getStreamAddressJson//${STATIONS[0].key}`).map((e) => e.at < tap)).toEqual([true]);
+    expect(beforeSound.filter((path) => /^\/(brokers\/(getPushNotificationTopics|subscribe)|push)\/|\.js$|\/bot-[a-z-]+\.png$/.test(path))).toEqual([]);
+    expect(started.filter((e) => e.path.startsWith('/brokers/getPushNotificationTopics/')).every((e) => e.at >= sound)).toBe(true);
+  });
 });
 
 test('a pick whose stream never starts gets its push channels after a short wait', async ({ page, backend }) => {

@@ -108,9 +108,11 @@ function runMoment(setting: string | undefined): number | undefined {
 const RUN_MOMENT = runMoment(process.env['E2E_NOW']);
 
 /** Every test of the app starts from a clean backend and fails on any uncaught page error. */
-export const test = apiTest.extend<{ backend: Backend; pageErrors: Error[] }>({
-  page: async ({ page }, use) => {
-    if (RUN_MOMENT !== undefined) {
+export const test = apiTest.extend<{ backend: Backend; pageErrors: Error[]; clockAtRunMoment: boolean }>({
+  /** Off for a test that reads the page's own performance timeline, which the page clock replaces. */
+  clockAtRunMoment: [true, { option: true }],
+  page: async ({ page, clockAtRunMoment }, use) => {
+    if (RUN_MOMENT !== undefined && clockAtRunMoment) {
       const begun = Date.now();
       const install = page.clock.install.bind(page.clock);
       await install({ time: RUN_MOMENT });
