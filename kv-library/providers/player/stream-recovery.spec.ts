@@ -79,12 +79,13 @@ describe('StreamRecovery', () => {
     expect(network.listenerCount).toBe(0);
   });
 
-  it('paced tries end after the window; the return of the network still starts one', async () => {
+  it('paced tries go on for the 15 minutes a listener is promised, then end; the return of the network still starts one', async () => {
+    const promised = 15 * 60_000;
     recovery.start(address);
-    await failEveryTryFor(RECOVERY_WINDOW_MS + 5 * 60_000);
+    await failEveryTryFor(promised + 5 * 60_000);
     const lastPaced = tries.times.at(-1) ?? 0;
-    expect(lastPaced).toBeGreaterThan(RECOVERY_WINDOW_MS - 60_000);
-    expect(lastPaced).toBeLessThanOrEqual(RECOVERY_WINDOW_MS + 60_000);
+    expect(lastPaced).toBeGreaterThan(promised - 60_000);
+    expect(lastPaced).toBeLessThanOrEqual(promised + 60_000);
 
     const paced = tries.started.length;
     network.goOffline();
