@@ -94,6 +94,17 @@ describe('BrowserMediaPlayer', () => {
     expect(errors).toEqual([]);
   });
 
+  it('resumed by the browser after a pause it made: reports running again and watches for a stall again', () => {
+    const { audio } = started();
+    fire(audio, 'playing');
+    fire(audio, 'pause');
+    fire(audio, 'playing');
+    expect(reports).toEqual(['Running', 'Paused', 'Running']);
+    progress(audio, 2);
+    vi.advanceTimersByTime(3000);
+    expect(reports.at(-1)).toBe('error stalled');
+  });
+
   it('reports stopped and success at the end of the media', () => {
     const { audio } = started();
     fire(audio, 'playing');

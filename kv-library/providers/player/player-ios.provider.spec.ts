@@ -88,12 +88,24 @@ describe('PlayerIOSProvider', () => {
 
     it.each([
       ['starting', MediaStatus.Starting],
-      ['paused', MediaStatus.Paused],
       ['none', MediaStatus.None],
     ])('%s reads as connecting', (_name, status) => {
       player.play(STREAM);
       media.last.emitStatus(status);
       expect(announced).toEqual(['circles Conectando...', 'circles Conectando...']);
+    });
+
+    it('paused by the system (a call, unplugged headphones) reads as paused at once, tries nothing, and listens again when the system resumes', () => {
+      player.play(STREAM);
+      media.last.emitStatus(MediaStatus.Running);
+      media.last.emitStatus(MediaStatus.Paused);
+      expect([player.isPlaying, announced.at(-1), controls.calls.at(-1)]).toEqual([false, 'play Pausado', 'updateIsPlaying false']);
+      vi.advanceTimersByTime(60_000);
+      expect(media.created.length).toBe(1);
+      expect(announced.length).toBe(3);
+
+      media.last.emitStatus(MediaStatus.Running);
+      expect([player.isPlaying, announced.at(-1), controls.calls.at(-1)]).toEqual([true, 'pause Ouvindo', 'updateIsPlaying true']);
     });
 
     it('stopped clears isPlaying and announces paused', () => {
@@ -264,6 +276,15 @@ describe('PlayerIOSProvider', () => {
       expect(announced).toEqual(['pause Ouvindo']);
       expect(player.isPlaying).toBe(true);
       await vi.advanceTimersByTimeAsync(20 * 60_000);
+      expect(media.created).toHaveLength(6);
+    });
+
+    it('a try the system pauses counts as failed, so the next one still follows', async () => {
+      untilError();
+      await vi.advanceTimersByTimeAsync(5000);
+      media.last.emitStatus(MediaStatus.Paused);
+      expect(announced).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10_000);
       expect(media.created).toHaveLength(6);
     });
 

@@ -144,10 +144,25 @@ export class PlayerIOSProvider implements StreamPlayer {
     } else if (status === MediaStatus.Stopped) {
       this.isPlaying = false;
       this.notifyPaused();
+    } else if (status === MediaStatus.Paused) {
+      this.onSystemPause();
     } else if (!this.quietTry) {
       // A background try stays quiet until it brings sound: the screen keeps "Erro" and its hint.
       this.notifyConnecting();
     }
+  }
+
+  /**
+   * The system paused the stream (a call, unplugged headphones): it says so and tries nothing, since the
+   * system may resume it by itself and a tap plays afresh. A background try it pauses brought no sound.
+   */
+  private onSystemPause(): void {
+    if (this.quietTry) {
+      this.settleQuietTry(false);
+      return;
+    }
+    this.isPlaying = false;
+    this.notifyPaused();
   }
 
   onMediaError(error: unknown): void {
