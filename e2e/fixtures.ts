@@ -76,7 +76,7 @@ export class Backend {
  */
 export const apiTest = base.extend<object, { staticDir: string; server: WorkerBackend }>({
   /** The built shell the worker's backend serves (`test.use` it for another build). */
-  staticDir: ['dist/app/browser', { scope: 'worker', option: true }],
+  staticDir: ['dist/test/browser', { scope: 'worker', option: true }],
   server: [
     async ({ staticDir }, use) => {
       const server = new WorkerBackend(staticDir);

@@ -6,29 +6,32 @@ export function pageNow(page: Page): Promise<number> {
 }
 
 /**
- * Moves the page's clock on a second at a time, a quarter of a real second apart so the network can
- * answer in between, until `done` holds; returns how much page time that took.
+ * Moves the page's clock on `stepMs` (a second) at a time, a quarter of a real second apart so the
+ * network can answer in between, until `done` holds; returns how much page time that took.
  */
-export async function runClockUntil(page: Page, done: () => Promise<boolean>, limitMs: number): Promise<number> {
+export async function runClockUntil(page: Page, done: () => Promise<boolean>, limitMs: number, stepMs = 1000): Promise<number> {
   const started = await pageNow(page);
   await expect
     .poll(
       async () => {
         if (await done()) return true;
         if ((await pageNow(page)) - started >= limitMs) return 'page time limit reached';
-        await page.clock.fastForward(1000);
+        await page.clock.fastForward(stepMs);
         return false;
       },
-      { intervals: [250], timeout: (limitMs / 1000) * 250 * 3 + 10_000 },
+      { intervals: [250], timeout: (limitMs / stepMs) * 250 * 3 + 10_000 },
     )
     .toBe(true);
   return (await pageNow(page)) - started;
 }
 
-/** Moves the page's clock on by `ms`, a second at a time, letting the network answer in between. */
-export async function runClockFor(page: Page, ms: number): Promise<void> {
+/**
+ * Moves the page's clock on by `ms`, `stepMs` at a time, letting the network answer in between. Larger
+ * steps suit a wait in which nothing is meant to happen: every timer due within a step still fires.
+ */
+export async function runClockFor(page: Page, ms: number, stepMs = 1000): Promise<void> {
   const until = (await pageNow(page)) + ms;
-  await runClockUntil(page, async () => (await pageNow(page)) >= until, ms + 1000);
+  await runClockUntil(page, async () => (await pageNow(page)) >= until, ms + stepMs, stepMs);
 }
 
 /** Keeps the Media Session action handlers the app installs, so a test can press them. Call before the app starts. */

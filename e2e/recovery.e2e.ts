@@ -76,8 +76,8 @@ test.describe('listening comes back by itself after "Erro"', () => {
     await pressMediaAction(page, 'stop');
     const triesAtStop = await streamRequests(backend);
     await backend.stream(SAO_PAULO.key, 'normal');
-    // Longer than the longest pause between tries.
-    await runClockFor(page, 70_000);
+    // Longer than the longest pause between tries; any try due meanwhile would still start.
+    await runClockFor(page, 70_000, 10_000);
     expect(await streamRequests(backend)).toBe(triesAtStop);
     expect(await backend.totalOpenStreams()).toBe(0);
     await expect(statusText(page)).not.toHaveText('Ouvindo');
