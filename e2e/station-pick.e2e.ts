@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { Backend, STATIONS, expect, test } from './fixtures';
 import { openPicker, pickStation, playStop, tapEntry } from './app';
+import { pressMediaAction, recordMediaActions } from './page-clock';
 
 const [SAO_PAULO, RIO, BH] = STATIONS;
 const addressRequestsFor = async (backend: Backend, key: string) =>
@@ -221,6 +222,34 @@ test.describe('the station left behind', () => {
         expect(requested.slice(switchedAt).filter((path) => path.startsWith('/streams/'))).not.toContain(`/streams/${SAO_PAULO.key}`);
       });
     }
+  }
+});
+
+test.describe('the lock screen after a switch', () => {
+  for (const address of ['failing (500)', 'slow'] as const) {
+    test(`its play, pressed while the new station's address is ${address}, plays the new station, never the one left behind`, async ({ page, backend }) => {
+      await recordMediaActions(page);
+      const streams: string[] = [];
+      page.on('request', (request) => request.url().includes('/streams/') && streams.push(new URL(request.url()).pathname));
+      const rio = await troubleAddress(page, RIO.key, address === 'slow' ? 'slow' : 'failing');
+      await openPicker(page);
+      await pickStation(page, SAO_PAULO.name);
+      await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+      await tapEntry(page, 'Rádios');
+      await pickStation(page, RIO.name);
+      const status = page.locator('.player-status .state');
+      await expect(status).toHaveText(address === 'slow' ? 'Conectando...' : 'Erro');
+      const switchedAt = streams.length;
+
+      // A failing address answers again before the press; a slow one only after it.
+      if (address !== 'slow') rio.release();
+      await pressMediaAction(page, 'play');
+      rio.release();
+      await expect(status).toHaveText('Ouvindo');
+      await expect(page.locator('.player-status .station-name')).toHaveText(RIO.name);
+      await expect.poll(() => backend.openStreams()).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
+      expect(streams.slice(switchedAt)).not.toContain(`/streams/${SAO_PAULO.key}`);
+    });
   }
 });
 

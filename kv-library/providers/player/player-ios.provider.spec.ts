@@ -336,12 +336,19 @@ describe('PlayerIOSProvider', () => {
       expect(controls.options).toEqual(options);
     });
 
-    it('"music-controls-play" plays the last address again', async () => {
+    it('"music-controls-play" asks the facade to play the current station, and only when nothing plays', async () => {
+      const asked: string[] = [];
+      TestBed.inject(EventsProvider).subscribe('player:play', () => asked.push('player:play'));
       await createControls();
       player.play(STREAM);
+      media.last.emitStatus(MediaStatus.Running);
+      controls.press('music-controls-play');
+      expect(asked).toEqual([]);
+
       player.stop();
       controls.press('music-controls-play');
-      expect(media.live.map((m) => m.url)).toEqual([STREAM]);
+      expect(asked).toEqual(['player:play']);
+      expect(media.live).toEqual([]);
     });
 
     it('"music-controls-pause" stops', async () => {

@@ -7,7 +7,7 @@ import { MediaObject, MediaPlayerError, MediaPlayerPort, MediaStatus } from '../
 import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
 import { toJsonText } from '../../utils/json-text';
 import { EventsProvider } from '../events/events.provider';
-import { PLAYER_STATE, PLAYER_STATUS_TOPIC, PlayerIconName, StreamPlayer } from './stream-player';
+import { PLAYER_PLAY_TOPIC, PLAYER_STATE, PLAYER_STATUS_TOPIC, PlayerIconName, StreamPlayer } from './stream-player';
 import { AddressSource, StreamRecovery } from './stream-recovery';
 
 /** How long the stream must run before it counts as heard and the attempt count starts afresh. */
@@ -246,7 +246,9 @@ export class PlayerIOSProvider implements StreamPlayer {
         this.controls.destroy().catch((error: unknown) => console.log(`PlayerService destroy: ${toJsonText(error)}`));
         break;
       case 'music-controls-play':
-        this.play(this.url);
+        // The controls may already name a station whose address is still to come: the facade plays
+        // the current station, never the address left behind.
+        if (!this.isPlaying) this.events.publish(PLAYER_PLAY_TOPIC);
         break;
       case 'music-controls-destroy':
         console.log('music-controls-destroy');

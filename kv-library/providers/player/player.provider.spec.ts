@@ -257,6 +257,34 @@ describe('PlayerProvider', () => {
       expect(native.calls.slice(2)).toEqual([`switchStream ${streamOf(B)}`]);
     });
 
+    it.each([
+      ['failed', () => http.fail({ status: 500, error: '{"message":"x"}' })],
+      ['slow', () => void http.answerLater(JSON.stringify({ url: streamOf(B) }))],
+    ])('a lock-screen play after a switch whose address %s plays the new station, never the one left behind', async (_case, answerB) => {
+      const facade = startUp();
+      const app = TestBed.inject(AppProvider);
+      app.setCurrentRadio(A);
+      answerStream(A);
+      facade.player.playStopClick();
+      await settle();
+      media.last.emitStatus(MediaStatus.Running);
+
+      facade.player.playStopClick();
+      app.setCurrentRadio(B);
+      answerB();
+      facade.player.playStopClick();
+      // The controls name the new station as soon as it connects, before its address is known.
+      facade.player.createNotification({ title: 'B' });
+      await settle();
+      answerStream(B);
+      controls.press('music-controls-play');
+      await settle();
+
+      expect(media.created.filter((m) => m.url === streamOf(A))).toHaveLength(1);
+      expect(http.calls.map((c) => c.url.split('/').at(-1))).toEqual(['aaaa', 'bbbb', 'bbbb']);
+      expect(media.live.map((m) => m.url)).toEqual([streamOf(B)]);
+    });
+
     it('a failed address is asked for again in the background, and the new station plays when it comes', async () => {
       const facade = startUp();
       TestBed.inject(AppProvider).setCurrentRadio(B);

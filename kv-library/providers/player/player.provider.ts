@@ -8,7 +8,7 @@ import { EventsProvider } from '../events/events.provider';
 import { GetStreamAddressProvider } from '../get-stream-address/get-stream-address.provider';
 import { PlayerAndroidProvider } from './player-android.provider';
 import { PlayerIOSProvider } from './player-ios.provider';
-import { ActiveStreamPlayer, PlayerIconName, StreamPlayer, VideoResult } from './stream-player';
+import { ActiveStreamPlayer, PLAYER_PLAY_TOPIC, PlayerIconName, StreamPlayer, VideoResult } from './stream-player';
 import { AddressSource } from './stream-recovery';
 
 export const VIDEO_PLAYED: VideoResult = { code: 200, message: 'Sucesso ao tocar o vídeo' };
@@ -41,7 +41,7 @@ export class PlayerProvider {
       this.player.stop();
       if (typeof done === 'function') done();
     });
-    events.subscribe('player:play', () => this.player.playStopClick());
+    events.subscribe(PLAYER_PLAY_TOPIC, () => this.player.playStopClick());
   }
 
   /**

@@ -3,6 +3,8 @@ import { AddressSource } from './stream-recovery';
 
 /** The topic on which the active player announces every status change: icon name, status text. */
 export const PLAYER_STATUS_TOPIC = 'player:status';
+/** Asks the facade to play the current station, from its remembered or a freshly asked address. */
+export const PLAYER_PLAY_TOPIC = 'player:play';
 
 /** Icon of the play/stop control: "circles" shows a spinner. */
 export type PlayerIconName = 'circles' | 'play' | 'pause';
