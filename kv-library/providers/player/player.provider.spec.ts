@@ -209,10 +209,8 @@ describe('PlayerProvider', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    it.each([
-      ['fails', 'Erro', () => http.fail({ status: 500, error: '{"message":"x"}' })],
-      ['is slow', 'Conectando...', () => void http.answerLater(JSON.stringify({ url: streamOf(B) }))],
-    ])('left while it reconnects, with the new address that %s, never opens a stream again', async (_case, state, answerB) => {
+    /** The facade started up, with station A current and heard. */
+    async function playingA(): Promise<{ facade: PlayerProvider; app: AppProvider }> {
       const facade = startUp();
       const app = TestBed.inject(AppProvider);
       app.setCurrentRadio(A);
@@ -220,6 +218,14 @@ describe('PlayerProvider', () => {
       facade.player.playStopClick();
       await settle();
       media.last.emitStatus(MediaStatus.Running);
+      return { facade, app };
+    }
+
+    it.each([
+      ['fails', 'Erro', () => http.fail({ status: 500, error: '{"message":"x"}' })],
+      ['is slow', 'Conectando...', () => void http.answerLater(JSON.stringify({ url: streamOf(B) }))],
+    ])('left while it reconnects, with the new address that %s, never opens a stream again', async (_case, state, answerB) => {
+      const { facade, app } = await playingA();
       // Dropped: its reconnection waits for its pause.
       media.last.emitError();
       expect(media.live).toEqual([]);
@@ -261,13 +267,7 @@ describe('PlayerProvider', () => {
       ['failed', () => http.fail({ status: 500, error: '{"message":"x"}' })],
       ['slow', () => void http.answerLater(JSON.stringify({ url: streamOf(B) }))],
     ])('a lock-screen play after a switch whose address %s plays the new station, never the one left behind', async (_case, answerB) => {
-      const facade = startUp();
-      const app = TestBed.inject(AppProvider);
-      app.setCurrentRadio(A);
-      answerStream(A);
-      facade.player.playStopClick();
-      await settle();
-      media.last.emitStatus(MediaStatus.Running);
+      const { facade, app } = await playingA();
 
       facade.player.playStopClick();
       app.setCurrentRadio(B);
