@@ -178,6 +178,28 @@ test.describe('after a tap on a city', () => {
     expect(await playersOverPicker(page)).toBe(0);
   });
 
+  test('with a slow stream address the player screen reads "Conectando..." from the moment it is drawn', async ({ page }) => {
+    // Every status text the player screen shows, from its first drawing on.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(window, { statusShown: shown });
+      new MutationObserver(() => {
+        const state = document.querySelector('page-home .player-status .state');
+        const text = state === null ? undefined : (state.textContent ?? '').trim();
+        if (text !== undefined && text !== shown.at(-1)) shown.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const release = await holdAddress(page, RIO.key);
+    await openPicker(page);
+    await page.getByRole('button', { name: 'Clique aqui' }).click();
+    await sheetButton(page, RIO.name).click();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(statusText(page)).toHaveText('Conectando...');
+    release();
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    expect(await page.evaluate(() => (window as unknown as { statusShown: string[] }).statusShown)).toEqual(['Conectando...', 'Ouvindo']);
+  });
+
   test('the stream starts loading before the player screen and the strip are drawn', async ({ page }) => {
     await page.addInitScript(() => {
       const seen: Record<string, number> = {};

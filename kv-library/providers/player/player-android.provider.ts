@@ -38,10 +38,13 @@ export class PlayerAndroidProvider implements StreamPlayer {
    * in a hidden web view; each try is the native player's own series of attempts.
    */
   private readonly recovery = new StreamRecovery(inject(NetworkStatusPort), (url) => this.retryQuietly(url));
+  /** The last announcement was "Conectando..." with its spinner. */
+  private saysConnecting = false;
 
   play(url: string): void {
     this.endTries();
-    this.notifyConnecting();
+    // A play that waited for its address has said so already.
+    if (!this.saysConnecting) this.notifyConnecting();
     this.startStream(url);
   }
 
@@ -201,6 +204,7 @@ export class PlayerAndroidProvider implements StreamPlayer {
   }
 
   private announce(isPlaying: boolean, iconName: PlayerIconName, state: string): void {
+    this.saysConnecting = iconName === 'circles' && state === PLAYER_STATE.connecting;
     this.isPlaying = isPlaying;
     this.iconName = iconName;
     this.state = state;

@@ -42,6 +42,8 @@ export class PlayerIOSProvider implements StreamPlayer {
   /** Set while a background try is connecting; settled with whether sound came. */
   private quietTry: ((heard: boolean) => void) | undefined;
   private readonly recovery = new StreamRecovery(inject(NetworkStatusPort), (url) => this.retryQuietly(url));
+  /** The last announcement was "Conectando..." with its spinner. */
+  private saysConnecting = false;
 
   play(url: string): void {
     this.url = url;
@@ -51,7 +53,8 @@ export class PlayerIOSProvider implements StreamPlayer {
     this.cancelTimers();
     // A play asked for from outside starts a fresh series of attempts; reconnections go through connect().
     this.tryCount = 0;
-    this.notifyConnecting();
+    // A play that waited for its address has said so already.
+    if (!this.saysConnecting) this.notifyConnecting();
     this.connect();
   }
 
@@ -276,6 +279,7 @@ export class PlayerIOSProvider implements StreamPlayer {
 
   /** Updates the lock-screen controls, then announces the status as it stands. */
   private publishStatus(): void {
+    this.saysConnecting = this.iconName === 'circles' && this.state === PLAYER_STATE.connecting;
     this.controls
       .updateIsPlaying(this.isPlaying)
       .catch((error: unknown) => console.log(`PlayerService updateIsPlaying: ${toJsonText(error)}`));

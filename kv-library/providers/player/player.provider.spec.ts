@@ -82,6 +82,22 @@ describe('PlayerProvider', () => {
     });
   });
 
+  it.each([
+    ['the browser', 'web'],
+    ['Android', 'android'],
+  ] as const)('on %s, a press that asks for the address first says "Conectando..." once, then plays', async (_name, platformName) => {
+    platform.platformName = platformName;
+    const facade = startUp();
+    const said: string[] = [];
+    TestBed.inject(EventsProvider).subscribe('player:status', (_icon: string, state: string) => said.push(state));
+    TestBed.inject(AppProvider).setCurrentRadio(A);
+    answerStream(A);
+    facade.player.playStopClick();
+    await settle();
+    expect(platformName === 'android' ? native.calls : media.created.map((m) => `open ${m.url}`)).toEqual([`open ${streamOf(A)}`]);
+    expect(said).toEqual(['Conectando...']);
+  });
+
   describe('playStopClick and the remembered address', () => {
     let facade: PlayerProvider;
     let app: AppProvider;

@@ -84,6 +84,12 @@ describe('HomePage', () => {
     expect(splash.calls).toEqual(['hide']);
   });
 
+  it('from its creation, while it still slides in, says what the player is doing and for which station', () => {
+    player.iconName = 'circles';
+    const home = page();
+    expect([home.playerIconName(), home.playerState(), home.stationName()]).toEqual(['circles', 'Conectando...', 'Rádio A']);
+  });
+
   it('says which station it is and what the player is doing, with a hint after a failure', () => {
     const home = page();
     home.ionViewDidEnter();

@@ -50,11 +50,12 @@ export class HomePage implements OnDestroy {
     inject(ComputeMusicVoteProvider);
     addIcons({ play, pause });
     this.events.subscribe('player:status', this.onStatus);
+    // The screen can slide in well after the player said what it does: it says so from the start.
+    this.showPlayerStatus();
   }
 
   ionViewDidEnter(): void {
-    this.playerIconName.set(this.playerProvider.player.iconName);
-    this.playerState.set(this.playerProvider.player.state);
+    this.showPlayerStatus();
     this.stopTimer();
     if (this.musicMetadata.data.cover !== '') {
       this.timer = setInterval(() => this.musicCover.set(this.musicMetadata.data.cover), COVER_REFRESH_MS);
@@ -63,8 +64,6 @@ export class HomePage implements OnDestroy {
       const radio = this.app.getCurrentRadio();
       if (radio) this.musicCover.set(radio.image_logo_url);
     }
-    const radio = this.app.getCurrentRadio();
-    this.stationName.set(radio ? stationName(radio) : '');
     void this.splashScreen.hide();
   }
 
@@ -87,5 +86,12 @@ export class HomePage implements OnDestroy {
   private stopTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  private showPlayerStatus(): void {
+    this.playerIconName.set(this.playerProvider.player.iconName);
+    this.playerState.set(this.playerProvider.player.state);
+    const radio = this.app.getCurrentRadio();
+    this.stationName.set(radio ? stationName(radio) : '');
   }
 }
