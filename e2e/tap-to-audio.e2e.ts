@@ -65,6 +65,26 @@ test.describe('the stream address is asked for while the station sheet is open',
     expect(requested).toHaveLength(2);
   });
 
+  test('each sheet opening asks only for the stations not playing and not already held', async ({ page, backend }) => {
+    const asked = async () => (await backend.requestsTo(ADDRESS)).map((r) => r.path.split('/').at(-1));
+    await openPicker(page);
+    await page.getByRole('button', { name: 'Clique aqui' }).click();
+    await expect.poll(asked).toEqual(STATIONS.map((s) => s.key));
+    await sheetButton(page, SAO_PAULO.name).click();
+    await expect(statusText(page)).toHaveText('Ouvindo');
+
+    // São Paulo plays from its address; the others' answers are still held.
+    for (let opening = 0; opening < 2; opening++) {
+      await tapEntry(page, 'Rádios');
+      await page.getByRole('button', { name: 'Clique aqui' }).click();
+      await expect(sheetButton(page, RIO.name)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await tapEntry(page, 'Player');
+    }
+    expect(await asked()).toEqual(STATIONS.map((s) => s.key));
+  });
+
   test('the playing station picked again plays its remembered address: its address is not asked again', async ({ page, backend }) => {
     await openPicker(page);
     await page.getByRole('button', { name: 'Clique aqui' }).click();

@@ -170,6 +170,27 @@ describe('GetStreamAddressProvider asking ahead', () => {
     expect(asked()).toEqual(['aaaa', 'bbbb', 'bbbb']);
   });
 
+  it('asks nothing ahead for a key whose get still waits for its answer, asked ahead or not', async () => {
+    const arriveA = http.answerLater('{"url":"https://streams.test/a"}');
+    resolver.prepare(['aaaa']);
+    await settle();
+    const gotA = resolver.get('aaaa');
+    const arriveB = http.answerLater('{"url":"https://streams.test/b"}');
+    const gotB = resolver.get('bbbb');
+    await settle();
+    resolver.prepare(['aaaa', 'bbbb']);
+    await settle();
+    expect(asked()).toEqual(['aaaa', 'bbbb']);
+
+    arriveA();
+    arriveB();
+    await Promise.all([gotA, gotB]);
+    http.answer('{"url":"https://streams.test/a2"}');
+    resolver.prepare(['aaaa', 'bbbb']);
+    await settle();
+    expect(asked()).toEqual(['aaaa', 'bbbb', 'aaaa']);
+  });
+
   it('asks nothing ahead for a list of more than six', async () => {
     resolver.prepare(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
     await settle();

@@ -33,6 +33,8 @@ export class GetStreamAddressProvider {
   private generation = 0;
   /** Answers asked for ahead by `prepare`, each for the next `get` of its key only. */
   private readonly held = new Map<string, HeldAnswer>();
+  /** The answers `get` still waits for, by key: the station being started needs no answer ahead. */
+  private readonly awaited = new Map<string, Promise<unknown>>();
 
   constructor() {
     inject(EventsProvider).subscribe(INVALIDATE_SAVED_DATA, () => this.invalidate());
@@ -40,15 +42,16 @@ export class GetStreamAddressProvider {
 
   /**
    * Asks ahead for the addresses of the stations the listener is about to choose from, so the tap
-   * that follows waits for no round trip. A short list only; a key already held fresh, or whose
-   * address `data` holds (the player plays that one without asking), is not asked again.
+   * that follows waits for no round trip. A short list only; a key already held fresh, whose answer
+   * a `get` still waits for, or whose address `data` holds (the player plays that one without
+   * asking), is not asked again.
    */
   prepare(keys: readonly string[]): void {
     if (keys.length > PREPARE_AT_MOST) return;
     const now = Date.now();
     for (const [key, held] of this.held) if (!isFresh(held, now)) this.held.delete(key);
     for (const key of new Set(keys)) {
-      if (this.held.has(key) || (this.data !== undefined && key === this.dataKey)) continue;
+      if (this.held.has(key) || this.awaited.has(key) || (this.data !== undefined && key === this.dataKey)) continue;
       const held: HeldAnswer = { askedAt: now, answer: this.request(key) };
       this.held.set(key, held);
       // A failure is dropped at once: the tap asks anew rather than failing on an old answer.
@@ -69,7 +72,7 @@ export class GetStreamAddressProvider {
     let answer: unknown;
     try {
       key = appKey ?? this.config.getAppKey();
-      answer = await (this.takeHeld(key) ?? this.request(key));
+      answer = await this.awaitAnswer(key, this.takeHeld(key) ?? this.request(key));
     } catch {
       if (generation === this.generation) this.data = undefined;
       throw STREAM_ADDRESS_FAILED;
@@ -86,6 +89,16 @@ export class GetStreamAddressProvider {
     this.data = undefined;
     this.dataKey = undefined;
     this.generation++;
+  }
+
+  /** Waits for `answer`, known meanwhile as the one awaited for `key`. */
+  private async awaitAnswer(key: string, answer: Promise<unknown>): Promise<unknown> {
+    this.awaited.set(key, answer);
+    try {
+      return await answer;
+    } finally {
+      if (this.awaited.get(key) === answer) this.awaited.delete(key);
+    }
   }
 
   /** The answer held for `key`, once: whether fresh or not, it serves no later call. */
