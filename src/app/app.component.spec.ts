@@ -60,6 +60,7 @@ class Harness {
   };
   readonly roots: Array<{ page: PageRef; options?: RootOptions }> = [];
   navigations = 0;
+  readonly channels = signal<Array<{ channel: string; value: boolean }>>([]);
   readonly root = signal<PageRef | undefined>(undefined);
 
   constructor() {
@@ -92,7 +93,8 @@ class Harness {
         {
           provide: PushSettingsService,
           useValue: {
-            channels: signal([]),
+            channels: this.channels,
+            clear: () => this.channels.set([]),
             load: (uuid?: string) => this.log.push(`push load ${uuid}`),
             changed: (index: number) => this.log.push(`push changed ${index}`),
             listen: () => this.log.push('push listen'),
@@ -354,6 +356,14 @@ describe('KaveloApp', () => {
       h.events.publish('app:selectRadio', A);
       await heard(h);
       expect(h.log).toEqual(['player play', 'controls A', 'push load 27-413-520-6604-93', 'logged out']);
+    });
+
+    it('drops the switches of the station left behind at once, long before the new station\'s are loaded', async () => {
+      const app = await h.start();
+      h.channels.set([{ channel: 'geral', value: true }]);
+      app.selectRadio(B);
+      expect(app.pushNotificationEnabled()).toEqual([]);
+      expect(h.log).not.toContain('push load 27-413-520-6604-93');
     });
 
     it('holds the push channels and the strip back until the stream is heard, or fails', async () => {

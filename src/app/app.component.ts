@@ -188,6 +188,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     const sound = this.soundGate.afterSound();
     const shortly = this.soundGate.afterSound(SHORT_WAIT_MS);
     const screen = this.nav.root() === undefined ? undefined : shortly;
+    // Until the new station's switches come, the menu shows none of the station left behind.
+    this.pushSettings.clear();
     void sound.then(() => this.loadPushConfig());
     player.playStopClick();
     void sound.then(() => this.nowPlaying.startAtPick());

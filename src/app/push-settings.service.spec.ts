@@ -96,6 +96,22 @@ describe('PushSettingsService', () => {
     expect(calls).toEqual(['enable u Esportes aaaa', 'enable u Notícias cccc']);
   });
 
+  it('clear drops the switches at once, and the reads still on their way for them', async () => {
+    service.load('u');
+    topics[0].resolve([{ name: 'geral' }, { name: 'Esportes' }]);
+    await settle();
+    reads.get('aaaa geral')!.resolve(undefined);
+    await settle();
+    expect(service.channels()).toEqual([{ channel: 'geral', value: true }]);
+
+    service.clear();
+    expect(service.channels()).toEqual([]);
+    reads.get('aaaa Esportes')!.resolve(undefined);
+    await settle();
+    expect(service.channels()).toEqual([]);
+    expect(calls).toEqual(['enable u geral aaaa']);
+  });
+
   it.each([
     ['a failing list', (t: ReturnType<typeof later<unknown>>) => t.reject({ status: 500 })],
     ['a list that is not a list', (t: ReturnType<typeof later<unknown>>) => t.resolve({ name: 'geral' })],

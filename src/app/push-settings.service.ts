@@ -28,10 +28,19 @@ export class PushSettingsService {
   private readonly waiting: PushMessage[] = [];
   private showing = false;
 
+  /**
+   * Drops the switches of the station left behind, and any read still on its way for it: until the
+   * new station's load, the menu shows none rather than switches that would act under the new key.
+   */
+  clear(): void {
+    this.pick++;
+    this.channels.set([]);
+  }
+
   /** Lists the current station's channels, restores each choice and switches on every channel not switched off. */
   load(uuid: string | undefined): void {
-    const pick = ++this.pick;
-    this.channels.set([]);
+    this.clear();
+    const pick = this.pick;
     const key = this.app.getCurrentRadio()?.key;
     this.push.getTopics(false).then(
       (answer) => {
