@@ -52,21 +52,39 @@ describe('StreamRecovery', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  it('waits 5 s, 10 s, 20 s, 40 s, then 60 s between tries that fail', async () => {
+  /** Every `ms` from `from` until `to`, both included. */
+  const every = (ms: number, from: number, to: number) => Array.from({ length: (to - from) / ms + 1 }, (_, i) => from + i * ms);
+
+  it('begins a try every 5 s for two minutes, then every 8 s', async () => {
     recovery.start(address);
-    await failEveryTryFor(260_000);
-    expect(tries.times).toEqual([5000, 15_000, 35_000, 75_000, 135_000, 195_000, 255_000]);
+    await failEveryTryFor(150_000);
+    expect(tries.times).toEqual([...every(5000, 5000, 120_000), ...every(8000, 128_000, 144_000)]);
     expect(tries.started.every((t) => t.url === STREAM)).toBe(true);
+  });
+
+  it('counts the pace from the start of a try, so a try left waiting on a silent stream delays the next one no more', async () => {
+    recovery.start(address);
+    // Begun at 5 s and failed 4 s later: the next begins 5 s after it began.
+    await vi.advanceTimersByTimeAsync(9000);
+    tries.failLast();
+    await vi.advanceTimersByTimeAsync(1000);
+    // Begun at 10 s and failed 7 s later: the next begins at once, and the pace goes on from there.
+    await vi.advanceTimersByTimeAsync(7000);
+    tries.failLast();
+    await vi.advanceTimersByTimeAsync(0);
+    tries.failLast();
+    await failEveryTryFor(5000);
+    expect(tries.times).toEqual([5000, 10_000, 17_000, 22_000]);
   });
 
   it('starting again while it tries changes nothing', async () => {
     recovery.start(address);
     await vi.advanceTimersByTimeAsync(3000);
     recovery.start(() => Promise.resolve('https://streams.test/other'));
-    await failEveryTryFor(20_000);
+    await failEveryTryFor(8000);
     expect(tries.started.map((t) => [t.at, t.url])).toEqual([
       [5000, STREAM],
-      [15_000, STREAM],
+      [10_000, STREAM],
     ]);
   });
 
@@ -97,24 +115,32 @@ describe('StreamRecovery', () => {
   it('an address that cannot be obtained counts as a failed try', async () => {
     const addresses = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('500')).mockResolvedValue(STREAM);
     recovery.start(addresses);
-    await failEveryTryFor(16_000);
+    await failEveryTryFor(11_000);
     expect(addresses).toHaveBeenCalledTimes(2);
-    expect(tries.times).toEqual([15_000]);
+    expect(tries.times).toEqual([10_000]);
   });
 
   describe('the return of the network', () => {
-    it('tries at once and starts the pauses over', async () => {
+    it('tries at once when the last try began 5 s ago or more, even one still out', async () => {
       recovery.start(address);
-      await failEveryTryFor(40_000);
-      expect(tries.times).toEqual([5000, 15_000, 35_000]);
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(tries.times).toEqual([5000]);
       network.goOffline();
-      await vi.advanceTimersByTimeAsync(2000);
       network.goOnline();
       await vi.advanceTimersByTimeAsync(0);
-      expect(tries.times.at(-1)).toBe(42_000);
-      tries.failLast();
-      await failEveryTryFor(6000);
-      expect(tries.times.slice(3)).toEqual([42_000, 47_000]);
+      expect(tries.times).toEqual([5000, 12_000]);
+    });
+
+    it('otherwise once the last try is 5 s old, sooner than the pace after two minutes', async () => {
+      recovery.start(address);
+      await failEveryTryFor(131_000);
+      expect(tries.times.slice(-2)).toEqual([120_000, 128_000]);
+      network.goOffline();
+      network.goOnline();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(tries.times.at(-1)).toBe(128_000);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(tries.times.at(-1)).toBe(133_000);
     });
 
     it('drops the outcome of the try it replaces', async () => {

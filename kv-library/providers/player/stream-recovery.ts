@@ -1,9 +1,16 @@
 import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
 
-/** Pause before background try n (1-based): 5 s, 10 s, 20 s, 40 s, then 60 s each. */
-export function recoveryPauseMs(attempt: number): number {
-  return Math.min(5000 * 2 ** (attempt - 1), 60_000);
+/**
+ * How long after the last try began (or the player gave up) the next one begins: every 5 s for the
+ * first two minutes, when most outages end, then every 8 s. A stream that comes back is heard within
+ * 10 s either way, even when the try under way was left waiting on a silent connection for 5 s.
+ */
+export function recoveryPeriodMs(sinceGivenUpMs: number): number {
+  return sinceGivenUpMs < 2 * 60_000 ? 5000 : 8000;
 }
+
+/** Tries never begin closer together than this, those at the return of the network included. */
+export const LEAST_TRY_GAP_MS = 5000;
 
 /** How long after the player gave up the paced tries go on; the return of the network is heeded for longer. */
 export const RECOVERY_WINDOW_MS = 15 * 60_000;
@@ -15,21 +22,24 @@ export type AddressSource = () => Promise<string>;
 export type QuietTry = (url: string) => Promise<boolean>;
 
 /**
- * Keeps trying a stream the player gave up on, in the background: after a growing pause, and at once
- * when the device comes back online, until sound comes or the player is told to play or stop. Only
- * the latest try counts: an address or an outcome that arrives after a newer try or a cancel is dropped.
+ * Keeps trying a stream the player gave up on, in the background: at a steady pace, and as soon as
+ * it may when the device comes back online, until sound comes or the player is told to play or stop.
+ * Only the latest try counts: an address or an outcome that arrives after a newer try or a cancel is
+ * dropped.
  */
 export class StreamRecovery {
   private active = false;
   private startedAt = 0;
-  private tries = 0;
+  /** When the last try began; undefined before the first. */
+  private lastTryAt: number | undefined;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private address: AddressSource = () => Promise.reject(new Error('no address'));
   private readonly onOnline = (): void => {
-    // The pauses start over: what failed while the device was offline says nothing about now.
-    this.tries = 0;
-    void this.attempt();
+    // What failed while the device was offline says nothing about now.
+    const wait = this.lastTryAt === undefined ? 0 : this.lastTryAt + LEAST_TRY_GAP_MS - Date.now();
+    if (wait <= 0) void this.attempt();
+    else this.tryAfter(wait);
   };
 
   constructor(
@@ -43,7 +53,7 @@ export class StreamRecovery {
     this.active = true;
     this.address = address;
     this.startedAt = Date.now();
-    this.tries = 0;
+    this.lastTryAt = undefined;
     this.network.onOnline(this.onOnline);
     this.scheduleNext();
   }
@@ -61,15 +71,22 @@ export class StreamRecovery {
   private scheduleNext(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    // Measured on the clock, not by counting pauses: a held-back page timer may fire very late.
-    if (Date.now() - this.startedAt >= RECOVERY_WINDOW_MS) return;
-    this.tries++;
-    this.timer = setTimeout(() => void this.attempt(), recoveryPauseMs(this.tries));
+    const now = Date.now();
+    // Measured on the clock, not by counting tries: a held-back page timer may fire very late.
+    if (now - this.startedAt >= RECOVERY_WINDOW_MS) return;
+    const from = this.lastTryAt ?? this.startedAt;
+    this.tryAfter(from + recoveryPeriodMs(from - this.startedAt) - now);
+  }
+
+  private tryAfter(ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.attempt(), Math.max(0, ms));
   }
 
   private async attempt(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
+    this.lastTryAt = Date.now();
     const generation = ++this.generation;
     let heard = false;
     try {
