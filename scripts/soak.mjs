@@ -1,7 +1,7 @@
 // Long listening under faults: the development build in Chromium plays one station while the stream is
 // cut, stalled and refused, the backend restarts and the network goes away, on a seeded schedule.
 // Builds nothing: run `npm run build:dev` first.
-// Usage: npm run soak [-- --minutes 30 --seed 1 --station "São Paulo" --out dist/soak.json]
+// Usage: npm run soak [-- --minutes 30 --seed 1 --station "São Paulo" --out dist/soak.json --build dist/app/browser]
 import { chromium } from '@playwright/test';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,7 +11,6 @@ import { WorkerBackend } from '../e2e/worker-backend.ts';
 import { seeded } from '../server/songs-data.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const STATIC_DIR = join(root, 'dist/app/browser');
 
 const SAMPLE_MS = 250;
 const FAULT_SECONDS = [5, 60];
@@ -28,7 +27,7 @@ function options() {
   const args = process.argv.slice(2);
   if (args.includes('--help')) {
     console.log(
-      'npm run soak [-- --minutes 30 --seed 1 --station "São Paulo" --out dist/soak.json]\n' +
+      'npm run soak [-- --minutes 30 --seed 1 --station "São Paulo" --out dist/soak.json --build dist/app/browser]\n' +
         'Plays the development build (npm run build:dev first; this builds nothing) under a seeded schedule of faults.',
     );
     process.exit(0);
@@ -40,7 +39,14 @@ function options() {
   const minutes = Number(value('minutes', '30'));
   const seed = Number(value('seed', '1'));
   if (!(minutes > 0) || !Number.isInteger(seed)) throw new Error('--minutes must be above 0 and --seed a whole number');
-  return { minutes, seed, station: value('station', 'São Paulo'), out: resolve(root, value('out', 'dist/soak.json')) };
+  return {
+    minutes,
+    seed,
+    station: value('station', 'São Paulo'),
+    out: resolve(root, value('out', 'dist/soak.json')),
+    // Another build (an earlier commit's, say) can be soaked beside this one's.
+    build: resolve(root, value('build', 'dist/app/browser')),
+  };
 }
 
 /**
@@ -196,7 +202,7 @@ async function heapUsed(cdp) {
 
 /** Runs the schedule and returns the fault timeline with every sample taken. */
 async function soak(opts, steps) {
-  const backend = new WorkerBackend(STATIC_DIR);
+  const backend = new WorkerBackend(opts.build);
   await backend.start();
   // Playwright passes --no-sandbox exactly when its sandbox is off; Chromium refuses the sandbox as root.
   const browser = await chromium.launch({
@@ -327,7 +333,7 @@ function printTable(head, rows) {
 
 async function main() {
   const opts = options();
-  if (!existsSync(join(STATIC_DIR, 'index.html'))) throw new Error(`no build in ${STATIC_DIR}: run npm run build:dev first`);
+  if (!existsSync(join(opts.build, 'index.html'))) throw new Error(`no build in ${opts.build}: run npm run build:dev first`);
   const steps = schedule(opts.minutes, seeded(opts.seed));
   console.error(`soak: ${steps.map((s) => `${s.kind} ${s.seconds} s`).join(', ')}`);
   const report = { date: new Date().toISOString(), seed: opts.seed, station: opts.station, ...analyse(await soak(opts, steps)) };
