@@ -1,7 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { APP_KEY, Backend, STATIONS, expect, test } from './fixtures';
 import { holdAddress, openPicker, pickStation, playStop, soundPlaying, tapEntry, watchSound } from './app';
-import { noteRequestTimes, pageNow, pageTimeSinceSent, pressMediaAction, recordMediaActions, runClockUntil } from './page-clock';
+import { noteRequestTimes, pageNow, pageTimeSinceSent, pressMediaAction, recordMediaActions, runClockFor, runClockUntil } from './page-clock';
 
 const [SAO_PAULO, RIO, BH] = STATIONS;
 const statusText = (page: Page) => page.locator('.player-status .state');
@@ -12,23 +12,51 @@ async function streamRequests(backend: Backend, key: string): Promise<number> {
   return (await backend.requestsTo(`/streams/${key}`)).length;
 }
 
-/** Waits until the stream connections have stayed as they are for a while, then returns them. */
-async function settledStreams(backend: Backend): Promise<Record<string, number>> {
-  let last = JSON.stringify(await backend.openStreams());
-  for (let stable = 0; stable < 4; ) {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    const now = JSON.stringify(await backend.openStreams());
-    stable = now === last ? stable + 1 : 0;
-    last = now;
-  }
-  return JSON.parse(last) as Record<string, number>;
+/** The open stream connections when only `key` plays, one connection; or none when `key` is undefined. */
+function onlyStream(key?: string): Record<string, number> {
+  return Object.fromEntries(STATIONS.map((station) => [station.key, station.key === key ? 1 : 0]));
+}
+
+/** Resolves once `request` has been answered in full, or has failed. Call it when the request is made. */
+function ended(page: Page, request: Request): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: Request): void => {
+      if (r !== request) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+interface PlayerView {
+  sound: boolean;
+  icon: string | null;
+  status: string | null;
+  streams: Record<string, number>;
+}
+
+/** What the player shows and does, for a test to compare with what it should. */
+async function playerNow(page: Page, backend: Backend): Promise<PlayerView> {
+  return {
+    sound: await soundPlaying(page),
+    icon: await playStop(page).getAttribute('data-status'),
+    status: await statusText(page).textContent(),
+    streams: await backend.openStreams(),
+  };
 }
 
 test.describe('switching stations quickly', () => {
   test('an address that arrives after another station was picked is dropped: only the new station plays', async ({ page, backend }) => {
     const release = await holdAddress(page, SAO_PAULO.key);
+    // Asked ahead each time the sheet opens, and taken by the pick: every answer comes late.
+    const saoPauloAnswers: Array<Promise<void>> = [];
+    page.on('request', (r) => {
+      if (r.url().includes('getStreamAddressJson') && r.url().endsWith(SAO_PAULO.key)) saoPauloAnswers.push(ended(page, r));
+    });
     await openPicker(page);
-    const saoPauloAddress = page.waitForResponse((r) => r.url().includes(`getStreamAddressJson`) && r.url().endsWith(SAO_PAULO.key));
     await pickStation(page, SAO_PAULO.name);
     await tapEntry(page, 'Rádios');
     await pickStation(page, RIO.name);
@@ -37,46 +65,61 @@ test.describe('switching stations quickly', () => {
     await expect(cover(page)).toHaveAttribute('src', logoOf(RIO.key));
     // São Paulo's address arrives now, and must change nothing.
     release();
-    await saoPauloAddress;
-    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
-    expect(await streamRequests(backend, SAO_PAULO.key)).toBe(0);
+    // Over for the page either way: its client cancels a request once it has the answer.
+    await Promise.all(saoPauloAnswers);
+    await expect.poll(() => backend.openStreams()).toEqual(onlyStream(RIO.key));
 
     await playStop(page).click();
     await expect(playStop(page)).toHaveAttribute('data-status', 'play');
     await playStop(page).click();
+    // Heard again: a stream the late address had started would have been asked for before this one.
     await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
-    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 1, [BH.key]: 0 });
+    await expect.poll(() => backend.openStreams()).toEqual(onlyStream(RIO.key));
+    expect(await streamRequests(backend, SAO_PAULO.key)).toBe(0);
     await expect(page.locator('.player-status .station-name')).toHaveText(RIO.name);
   });
 });
 
 test.describe('the control tells the truth', () => {
-  test('a stop right after the sound started stays stopped: no late "Ouvindo" over silence', async ({ page }) => {
+  test('a stop right after the sound started stays stopped: no late "Ouvindo" over silence', async ({ page, backend }) => {
     await watchSound(page);
+    await page.clock.install();
     await openPicker(page);
     await pickStation(page, SAO_PAULO.name);
     await expect.poll(() => soundPlaying(page)).toBe(true);
     await playStop(page).click();
-    await page.waitForTimeout(2500);
-    expect(await soundPlaying(page)).toBe(false);
-    await expect(playStop(page)).toHaveAttribute('data-status', 'play');
     await expect(statusText(page)).toHaveText('Pausado');
+    await expect.poll(() => backend.openStreams()).toEqual(onlyStream());
+    const asked = await streamRequests(backend, SAO_PAULO.key);
+
+    // Past every timer the stopped play had set: 2 s until it counts as heard, 3 s stall and 5 s connect time-outs.
+    await runClockFor(page, 5000);
+    expect(await playerNow(page, backend)).toEqual({ sound: false, icon: 'play', status: 'Pausado', streams: onlyStream() });
+    expect(await streamRequests(backend, SAO_PAULO.key)).toBe(asked);
   });
 
   test('after 11 rapid taps the icon, the status text and the sound agree', async ({ page, backend }) => {
     await watchSound(page);
+    await page.clock.install();
     await openPicker(page);
     await pickStation(page, SAO_PAULO.name);
     await expect.poll(() => soundPlaying(page)).toBe(true);
-    for (let tap = 0; tap < 11; tap++) {
-      await playStop(page).click();
-      await page.waitForTimeout(120);
-    }
-    const streams = await settledStreams(backend);
-    await page.waitForTimeout(2500);
-    const sound = await soundPlaying(page);
-    expect([await playStop(page).getAttribute('data-status'), streams[SAO_PAULO.key]]).toEqual(sound ? ['pause', 1] : ['play', 0]);
-    await expect(statusText(page)).toHaveText(sound ? 'Ouvindo' : 'Pausado');
+    // Each tap as soon as the one before was delivered, so some land while a stream is still connecting.
+    for (let tap = 0; tap < 11; tap++) await playStop(page).click();
+
+    // However the taps fell, the player comes to rest playing or paused, and says which.
+    let rest: PlayerView | undefined;
+    await expect(async () => {
+      rest = await playerNow(page, backend);
+      expect(rest).toEqual(
+        rest.sound
+          ? { sound: true, icon: 'pause', status: 'Ouvindo', streams: onlyStream(SAO_PAULO.key) }
+          : { sound: false, icon: 'play', status: 'Pausado', streams: onlyStream() },
+      );
+    }).toPass();
+    // And stays so once the page's clock has passed the 2 s after which a play counts as heard.
+    await runClockFor(page, 2500);
+    expect(await playerNow(page, backend)).toEqual(rest);
   });
 });
 
@@ -108,14 +151,14 @@ test.describe('reconnection', () => {
     await backend.stream(SAO_PAULO.key, 'refuse');
     await openPicker(page);
     await pickStation(page, SAO_PAULO.name);
-    await expect.poll(() => streamRequests(backend, SAO_PAULO.key)).toBeGreaterThanOrEqual(1);
+    // Refused, and the player waits its first pause of a second: the stream comes back meanwhile.
+    await expect(statusText(page)).toHaveText('Reconectando... 1');
     await page.screenshot({ path: test.info().outputPath('player-reconnecting.png') });
-    await page.waitForTimeout(800);
     await backend.stream(SAO_PAULO.key, 'normal');
 
     await expect(statusText(page)).toHaveText('Ouvindo', { timeout: 15_000 });
     await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
-    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 1, [RIO.key]: 0, [BH.key]: 0 });
+    await expect.poll(() => backend.openStreams()).toEqual(onlyStream(SAO_PAULO.key));
   });
 
   test('a stream that stalls reaches "Erro" well within 40 s', async ({ page, backend }) => {
@@ -130,7 +173,7 @@ test.describe('reconnection', () => {
     expect(tookMs).toBeLessThan(32_000);
     // Held, so the background tries that follow open nothing while the connections are counted.
     await page.clock.pauseAt((await pageNow(page)) + 1000);
-    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 0, [RIO.key]: 0, [BH.key]: 0 });
+    await expect.poll(() => backend.openStreams()).toEqual(onlyStream());
   });
 });
 
@@ -190,7 +233,7 @@ test.describe('the picker with odd station entries', () => {
     await expect(sheet.getByRole('button')).toHaveText(['42', 'true', '["Belo","Horizonte"]']);
     await sheet.getByRole('button', { name: '42' }).click();
     await expect(statusText(page)).toHaveText('Ouvindo');
-    expect(await settledStreams(backend)).toEqual({ [SAO_PAULO.key]: 1, [RIO.key]: 0, [BH.key]: 0 });
+    await expect.poll(() => backend.openStreams()).toEqual(onlyStream(SAO_PAULO.key));
   });
 });
 
