@@ -104,4 +104,20 @@ test.describe('the song on the lock screen, with the development build poller on
       return { title: cleaned(song.title), artist: cleaned(song.artist), album: SAO_PAULO.name, artwork: [`${baseURL}/media/logos/${SAO_PAULO.key}.svg`] };
     });
   });
+
+  test('the artist search sends the service key of the configuration file, not the build\'s default', async ({ page, backend }) => {
+    const fileKey = 'fedcba9876543210fedcba9876543210';
+    await page.route('**/assets/data/config.json', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), lastfmApiKey: fileKey } });
+    });
+    // No album picture, so the artist's is looked for.
+    await page.route('**/v1/music/search?**', (route) => route.fulfill({ json: [] }));
+    await openPicker(page);
+    await pickStation(page, SAO_PAULO.name);
+    const sentKeys = async () =>
+      (await backend.requestsTo('/artist-search/2.0/')).map((r) => r.query.find(([name]) => name === 'api_key')?.[1]);
+    await expect.poll(async () => (await sentKeys()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(new Set(await sentKeys())).toEqual(new Set([fileKey]));
+  });
 });

@@ -8,7 +8,7 @@ export interface KvLibrarySettings {
   apiUrl: string;
   /** A development push service for the browser; without it push is unavailable outside the phone shell. */
   pushServiceUrl?: string;
-  /** The Last.fm artist search: its base address (before "/2.0/") and the service key, a build setting. */
+  /** The Last.fm artist search: its base address (before "/2.0/") and the default service key, which the configuration file's may replace. */
   lastfm?: { url: string; apiKey: string };
 }
 

@@ -6,7 +6,7 @@ export const environment: EnvironmentSettings = {
   kvLibrary: {
     serverUrl: 'https://broker.vertana.fm/brokers',
     apiUrl: 'https://api.vertana.fm/v1',
-    /** The network's own Last.fm key is set here for a release build; without it the artist search rejects. */
+    /** The Last.fm key comes from the configuration file ("lastfmApiKey"); a release may set a default here. */
     lastfm: { url: 'https://ws.audioscrobbler.com', apiKey: '' },
   },
   /** Share site base address; the station's key follows. */

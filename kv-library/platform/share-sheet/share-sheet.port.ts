@@ -10,7 +10,10 @@ export interface ShareSheetOptions {
 
 /** The system share sheet. */
 export abstract class ShareSheetPort {
-  /** Opens the share sheet. Rejects when sharing is unavailable, cancelled or fails. */
+  /**
+   * Opens the share sheet. Rejects when sharing is unavailable (with `LinkCopiedError` where the
+   * address went to the clipboard instead), cancelled or fails.
+   */
   abstract share(options: ShareSheetOptions): Promise<void>;
 }
 
@@ -19,5 +22,14 @@ export class SharingUnavailableError extends Error {
   constructor(what: string) {
     super(`${what} is unavailable on this platform`);
     this.name = 'SharingUnavailableError';
+  }
+}
+
+/** The rejection of a share the platform does not offer, whose address was copied to the clipboard instead. */
+export class LinkCopiedError extends SharingUnavailableError {
+  constructor(what: string) {
+    super(what);
+    this.message += '; the address was copied to the clipboard';
+    this.name = 'LinkCopiedError';
   }
 }

@@ -65,6 +65,39 @@ describe('AudioProvider', () => {
     expect(player.created).toHaveLength(2);
   });
 
+  describe('identifiers', () => {
+    it.each<[string | number, string | number, boolean]>([
+      [1, 1, true],
+      [1, '1', true],
+      ['1', 1, true],
+      [1, '1.0', true],
+      [1.5, '1.50', true],
+      [1, ' 1', true],
+      [1, '1 ', true],
+      [-1, '-1.0', true],
+      [100, '1e2', true],
+      ['clip-a', 'clip-a', true],
+      ['1', '1.0', false],
+      ['1', ' 1', false],
+      ['Clip-A', 'clip-a', false],
+      [1, '1a', false],
+      [1, '0x1', false],
+      [0, '', false],
+      [0, ' ', false],
+      [2, '1', false],
+    ])('current %j and %j name the same clip: %s', (current, asked, same) => {
+      audio.play(current, 'https://clips.test/a.mp3');
+      expect(audio.isPlaying(asked)).toBe(same);
+      audio.play(asked, 'https://clips.test/b.mp3');
+      expect(player.created).toHaveLength(same ? 1 : 2);
+    });
+
+    it('prepares without playing a clip whose identifier is the text of -1', () => {
+      audio.play('-1.0', 'https://clips.test/x.mp3');
+      expect(player.last.calls).toEqual([]);
+    });
+  });
+
   it('leaves the first clip playing when a second starts under another identifier', () => {
     audio.play(1, 'https://clips.test/1.mp3');
     audio.play(2, 'https://clips.test/2.mp3');

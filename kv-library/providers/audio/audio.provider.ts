@@ -10,6 +10,15 @@ export type AudioId = string | number;
 export const AUDIO_CALLBACK_TOPIC = 'audio:callback';
 /** The identifier after `stop()`; a clip started under it is prepared but not played. */
 const NO_CLIP = -1;
+/** A decimal number as text, blanks around it allowed ("1", " 1", "1.0", "-2.5e3"). */
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/** Texts and numbers compare as themselves; a number equals a text that reads as that number in decimals. */
+function sameClip(a: AudioId | undefined, b: AudioId): boolean {
+  if (typeof a === 'number' && typeof b === 'string') return DECIMAL_TEXT.test(b) && Number(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return DECIMAL_TEXT.test(a) && Number(a) === b;
+  return a === b;
+}
 
 const STATUS_REPORTS: Partial<Record<MediaStatus, { log?: string; status: AudioStatus }>> = {
   [MediaStatus.None]: { status: 'ERROR' },
@@ -30,7 +39,7 @@ export class AudioProvider {
 
   isPlaying(id: AudioId): boolean {
     console.log('AudioProvider.isPlaying => id: ' + id + ' currentAudioId: ' + this.currentAudioId);
-    return this.currentAudioId !== undefined && String(id) === String(this.currentAudioId);
+    return sameClip(this.currentAudioId, id);
   }
 
   /** The same clip is not started twice; a new one replaces the media object without stopping the old. */
@@ -49,7 +58,7 @@ export class AudioProvider {
       this.report('ERROR', 'AudioProvider onError');
       return;
     }
-    if (String(this.currentAudioId) !== String(NO_CLIP)) this.media.play();
+    if (!sameClip(this.currentAudioId, NO_CLIP)) this.media.play();
   }
 
   stop(): void {

@@ -10,11 +10,12 @@ const api = TEST_SETTINGS.apiUrl;
 describe('ConfigProvider', () => {
   beforeEach(() => configureLibraryTestBed());
 
-  it('knows the 24 broker services and the 4 API endpoints in their order', () => {
+  it('knows the 24 broker services, then the most-voted list, and the 4 API endpoints in their order', () => {
     const { configData } = TestBed.inject(ConfigProvider);
-    expect(configData.services).toHaveLength(24);
+    expect(configData.services).toHaveLength(25);
     expect(configData.services[0]).toEqual({ service: 'PING', uri: '/ping/' });
     expect(configData.services[23]).toEqual({ service: 'ADD_PRAYER_REQUEST', uri: '/addPrayerRequest/' });
+    expect(configData.services[24]).toEqual({ service: 'GET_TOP_MOST_VOTED', uri: '/getTopMostVoted/' });
     expect(configData.apiEndpoints.map((e) => e.service)).toEqual(['GET_CURRENT_MUSIC', 'MUSIC_SEARCH', 'ADD_LISTENER', 'GET_STATE_CITY']);
   });
 
@@ -34,7 +35,7 @@ describe('ConfigProvider', () => {
       ['api', 'ADD_LISTENER', `${api}/user/signup`],
       ['api', 'GET_STATE_CITY', `${api}/state_city`],
       ['service', 'GET_EMPREGOS', ''],
-      ['service', 'GET_TOP_MOST_VOTED', ''],
+      ['service', 'GET_TOP_MOST_VOTED', `${broker}/getTopMostVoted/`],
       ['service', 'get_radio_json', ''],
       ['api', 'GET_RADIO_JSON', ''],
     ])('%s %s → %s', async (table, key, expected) => {

@@ -14,6 +14,8 @@ export interface ConfigData {
   apiEndpoints?: unknown;
   apiUrl?: string;
   maxCacheAgeInMinutes?: number;
+  /** The Last.fm artist search's service key; the build may give a default. */
+  lastfmApiKey?: unknown;
   [member: string]: unknown;
 }
 

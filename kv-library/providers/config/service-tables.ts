@@ -6,7 +6,10 @@ export interface ServiceEntry {
 
 const entries = (pairs: Array<[string, string]>): ServiceEntry[] => pairs.map(([service, uri]) => ({ service, uri }));
 
-/** The broker's services, appended to the broker base address. */
+/**
+ * The broker's services, appended to the broker base address. The most-voted list comes last: the
+ * shipped file names no address for it, and one relative to the app would miss the broker on a phone.
+ */
 export const BROKER_SERVICES: readonly ServiceEntry[] = entries([
   ['PING', '/ping/'],
   ['PING_BACK', '/pingBack/'],
@@ -32,6 +35,7 @@ export const BROKER_SERVICES: readonly ServiceEntry[] = entries([
   ['GET_PUSH_NOTIFICATION_TOPICS', '/getPushNotificationTopics/'],
   ['GET_SUBJECT_PRAYER', '/getSubjectPrayer/'],
   ['ADD_PRAYER_REQUEST', '/addPrayerRequest/'],
+  ['GET_TOP_MOST_VOTED', '/getTopMostVoted/'],
 ]);
 
 /** The REST API's endpoints, appended to the API base address. */

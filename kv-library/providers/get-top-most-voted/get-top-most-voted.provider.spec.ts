@@ -38,8 +38,14 @@ describe('GetTopMostVotedProvider', () => {
     expect(top.data).toBeUndefined();
   });
 
-  it('rejects clearly, without a request, when the configuration names no address', async () => {
+  it('asks the broker\'s own address when the configuration file names none', async () => {
     await loadTestConfig();
+    http.answer('{"code":200,"top_most_voted":[]}');
+    await expect(top.get('k1')).resolves.toEqual([]);
+    expect(http.calls.map((c) => c.url)).toEqual(['https://broker.test/brokers/getTopMostVoted/']);
+  });
+
+  it('rejects clearly, without a request, before the configuration has loaded', async () => {
     await expect(top.get('k1')).rejects.toThrow('O serviço GET_TOP_MOST_VOTED não está no arquivo de configuração.');
     expect(http.calls).toEqual([]);
   });

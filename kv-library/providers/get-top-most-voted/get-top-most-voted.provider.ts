@@ -6,7 +6,7 @@ import { ConfigProvider } from '../config/config.provider';
 
 export const TOP_MOST_VOTED_NOT_CONFIGURED = 'O serviço GET_TOP_MOST_VOTED não está no arquivo de configuração.';
 
-/** The station's most voted songs. The service has no built-in address: the configuration file names it. */
+/** The station's most voted songs, from the broker's own address unless the configuration file names another. */
 @Injectable({ providedIn: 'root' })
 export class GetTopMostVotedProvider {
   private readonly api = inject(ApiProvider);

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpProvider } from '../api/http.provider';
+import { ConfigProvider } from '../config/config.provider';
 import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
 import { recordOf } from './music-answer';
 
@@ -10,20 +11,28 @@ export const ARTIST_SEARCH_NOT_CONFIGURED = 'A pesquisa de artistas não está c
 export class LastfmProvider {
   private readonly httpProvider = inject(HttpProvider);
   private readonly settings = inject(KV_LIBRARY_SETTINGS);
+  private readonly config = inject(ConfigProvider);
 
   /** Rejects with no value when the answer holds no picture; `title` is not used. */
   async loadMusicData(artist: string, title?: string): Promise<string> {
     console.log('lastfm');
-    const search = this.settings.lastfm;
-    if (!search?.url || !search.apiKey) throw new Error(ARTIST_SEARCH_NOT_CONFIGURED);
+    const base = this.settings.lastfm?.url;
+    const apiKey = this.apiKey();
+    if (!base || !apiKey) throw new Error(ARTIST_SEARCH_NOT_CONFIGURED);
     const url =
-      `${search.url}/2.0/?method=artist.search&artist=${encodeURIComponent(artist)}` +
-      `&api_key=${encodeURIComponent(search.apiKey)}&format=json&limit=1`;
+      `${base}/2.0/?method=artist.search&artist=${encodeURIComponent(artist)}` +
+      `&api_key=${encodeURIComponent(apiKey)}&format=json&limit=1`;
     const body = await this.httpProvider.http.get(url);
     console.log('lastfm response: ' + body);
     const picture = lastPicture(body);
     if (picture === undefined) throw undefined;
     return picture;
+  }
+
+  /** The configuration file's key, else the build's default. */
+  private apiKey(): string | undefined {
+    const configured = this.config.getData()?.lastfmApiKey;
+    return typeof configured === 'string' && configured !== '' ? configured : this.settings.lastfm?.apiKey;
   }
 }
 

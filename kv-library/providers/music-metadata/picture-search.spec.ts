@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KV_LIBRARY_SETTINGS } from '../../settings/kv-library-settings';
 import { FakeNativeHttp } from '../../testing/fake-native-http';
-import { TEST_SETTINGS, configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
+import { TEST_APP_KEY, TEST_SETTINGS, configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
 import { AppProvider } from '../app/app.provider';
 import { SearchMusicDataProvider } from '../search-music-data/search-music-data.provider';
 import { LastfmProvider } from './lastfm.provider';
@@ -101,6 +101,30 @@ describe('picture searches', () => {
       queue();
       await expect(TestBed.inject(SearchMusicDataProvider).get('https://broker.test/x')).resolves.toEqual({ album_image: '' });
     });
+  });
+});
+
+describe('the Last.fm service key', () => {
+  const FILE_KEY = 'fedcba9876543210fedcba9876543210';
+  const sentKey = (http: FakeNativeHttp) => new URL(http.calls[0].url).searchParams.get('api_key');
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the build has a default', LASTFM.apiKey, { lastfmApiKey: FILE_KEY }, FILE_KEY],
+    ['the build has none', '', { lastfmApiKey: FILE_KEY }, FILE_KEY],
+    ['the file has none', LASTFM.apiKey, {}, LASTFM.apiKey],
+    ['the file holds an empty text', LASTFM.apiKey, { lastfmApiKey: '' }, LASTFM.apiKey],
+    ['the file holds no text', LASTFM.apiKey, { lastfmApiKey: 42 }, LASTFM.apiKey],
+  ])('when %s, is taken from the configuration file first', async (_case, buildKey, file, expected) => {
+    const { http } = configureLibraryTestBed([
+      { provide: KV_LIBRARY_SETTINGS, useValue: { ...TEST_SETTINGS, lastfm: { ...LASTFM, apiKey: buildKey } } },
+    ]);
+    await loadTestConfig({ appKey: TEST_APP_KEY, ...file });
+    http.answer(lastfmAnswer([{ '#text': 'https://img.test/xl.png' }]));
+    await expect(TestBed.inject(LastfmProvider).loadMusicData('X')).resolves.toBe('https://img.test/xl.png');
+    expect(sentKey(http)).toBe(expected);
   });
 });
 

@@ -1,14 +1,16 @@
-// Station links come from the backend. Any app or web address may leave the app (tel:, mailto:,
-// geo:, the networks' own apps...), but never a scheme that runs code or reaches local data.
-const REFUSED_SCHEMES = new Set([
-  'javascript:',
-  'data:',
-  'vbscript:',
-  'file:',
-  'blob:',
-  'about:',
-  'content:',
-  'intent:',
+// Station links come from the backend. Only what the links need may leave the app: web pages,
+// e-mail, phone calls and the apps of the networks the opener knows. Anything else (code, local
+// data, the browser's own pages, other apps' stores) is refused.
+const OPENABLE_SCHEMES = new Set([
+  'http:',
+  'https:',
+  'mailto:',
+  'tel:',
+  'fb:',
+  'instagram:',
+  'twitter:',
+  'whatsapp:',
+  'spotify:',
 ]);
 
 /**
@@ -18,7 +20,7 @@ const REFUSED_SCHEMES = new Set([
 export function isOpenableAddress(address: string): boolean {
   // Not URL.canParse: older phone web views lack it.
   try {
-    return !REFUSED_SCHEMES.has(new URL(address).protocol);
+    return OPENABLE_SCHEMES.has(new URL(address).protocol);
   } catch {
     return false;
   }

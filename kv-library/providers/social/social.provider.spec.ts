@@ -184,10 +184,13 @@ describe('SocialProvider', () => {
   it.each([
     ['Telefone', 'tel:+5511999990001'],
     ['E-mail', 'mailto:contato@vertana.fm?subject=Oi'],
-    ['SMS', 'sms:+5511999990001'],
-    ['Endereço', 'geo:-23.55,-46.63'],
+    ['Site', 'http://vertana.fm/'],
     ['Spotify', 'spotify:artist:1a2b3c'],
-  ])('hands the harmless link of %s to the system unchanged', async (name, link) => {
+    ['Perfil', 'fb://page/vertanafm'],
+    ['Perfil', 'instagram://user?username=vertanafm'],
+    ['Perfil', 'twitter://user?screen_name=vertanafm'],
+    ['Conversa', 'whatsapp://send?phone=+5511999990001'],
+  ])('hands the link of %s, of a scheme the station links use, to the system unchanged', async (name, link) => {
     social().open(name, link);
     await settle();
     expect(browser.opened).toEqual([link]);
@@ -209,6 +212,13 @@ describe('SocialProvider', () => {
       ['Site', 'blob:https://vertana.fm/1b2c'],
       ['Site', 'about:blank'],
       ['Site', 'content://contacts/people/1'],
+      ['Site', 'filesystem:https://vertana.fm/temporary/x.html'],
+      ['Site', 'chrome://settings'],
+      ['Site', 'Chrome://settings'],
+      ['Site', 'ftp://vertana.fm/'],
+      ['Site', 'market://details?id=com.whatsapp'],
+      ['SMS', 'sms:+5511999990001'],
+      ['Endereço', 'geo:-23.55,-46.63'],
       ['Site', 'vertana.fm'],
     ])('%s with the link %j is not opened and is logged', async (name, link) => {
       social().open(name, link);

@@ -1,12 +1,26 @@
 import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppAvailabilityPort, AppPlatformPort, AppProvider, Radio, ShareSheetPort, SocialSharePort, SystemBrowserPort } from 'kv-library';
 import {
+  AppAvailabilityPort,
+  AppPlatformPort,
+  AppProvider,
+  LinkCopiedError,
+  Radio,
+  ShareSheetPort,
+  SharingUnavailableError,
+  SocialSharePort,
+  SystemBrowserPort,
+  ToastPort,
+} from 'kv-library';
+import {
+  FakeAlertController,
   FakeAppAvailability,
   FakeAppPlatform,
   FakeShareSheet,
   FakeSocialShare,
   FakeSystemBrowser,
+  FakeToast,
+  fakeOverlayControllers,
 } from 'kv-library/testing';
 import { ComponentsModule } from './components.module';
 import { HeaderComponent } from './header.component';
@@ -48,11 +62,16 @@ describe('HeaderComponent', () => {
   let station: StationStub;
   let navigation: NavigationStub;
   let shareSheet: FakeShareSheet;
+  let toast: FakeToast;
+  let alerts: FakeAlertController;
 
   beforeEach(() => {
     station = new StationStub();
     navigation = new NavigationStub();
     shareSheet = new FakeShareSheet();
+    toast = new FakeToast();
+    const overlays = fakeOverlayControllers();
+    alerts = overlays.alerts;
     TestBed.configureTestingModule({
       imports: [ComponentsModule, AttributeHostModule],
       providers: [
@@ -64,6 +83,8 @@ describe('HeaderComponent', () => {
         { provide: AppAvailabilityPort, useValue: new FakeAppAvailability() },
         { provide: SystemBrowserPort, useValue: new FakeSystemBrowser() },
         { provide: SocialSharePort, useValue: new FakeSocialShare() },
+        { provide: ToastPort, useValue: toast },
+        ...overlays.providers,
       ],
     });
   });
@@ -163,10 +184,30 @@ describe('HeaderComponent', () => {
       expect(shareSheet.shared).toEqual([]);
     });
 
-    it('ignores a share that fails or is cancelled', async () => {
-      shareSheet.failNext(new Error('cancelled'));
+    it('says nothing of a share that fails or is cancelled', async () => {
+      shareSheet.failNext(new DOMException('Share canceled', 'AbortError'));
       await expect(render().componentInstance.shareApp()).resolves.toBeUndefined();
       expect(shareSheet.shared).toHaveLength(1);
+      expect([toast.texts, alerts.created]).toEqual([[], []]);
+    });
+
+    describe('where there is no share sheet', () => {
+      it('says that the link was copied instead', async () => {
+        shareSheet.failNext(new LinkCopiedError('The share sheet'));
+        await render().componentInstance.shareApp();
+        expect(toast.texts).toEqual(['Link do aplicativo copiado. Cole onde quiser compartilhar.']);
+        expect(alerts.created).toEqual([]);
+      });
+
+      it('shows the link to copy by hand when it could not be copied either', async () => {
+        shareSheet.failNext(new SharingUnavailableError('The share sheet'));
+        await render().componentInstance.shareApp();
+        await Promise.resolve();
+        expect(alerts.created.map((alert) => [alert.options.header, alert.options.message, alert.shown])).toEqual([
+          ['Atenção', 'Não foi possível compartilhar neste navegador. Copie o link do aplicativo: https://share.test/app/k-city-a', true],
+        ]);
+        expect(toast.texts).toEqual([]);
+      });
     });
   });
 

@@ -1,11 +1,25 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, shareSocial } from 'ionicons/icons';
-import { AppProvider, Radio, SocialProvider } from 'kv-library';
+import {
+  AppProvider,
+  LinkCopiedError,
+  Radio,
+  ScreenProvider,
+  SharingUnavailableError,
+  SocialProvider,
+  ToastPort,
+  toJsonText,
+} from 'kv-library';
 import { HeaderNavigation } from './header-navigation';
 import { SHARE_SITE_URL } from './share-site-url';
 
 const SHARE_TEXT = 'Baixe o aplicativo da Vertana FM';
+const LINK_COPIED = 'Link do aplicativo copiado. Cole onde quiser compartilhar.';
+const COPY_BY_HAND = 'Não foi possível compartilhar neste navegador. Copie o link do aplicativo: ';
+const TOAST_MS = 3000;
+/** The carousel at the foot of the app: toasts stand above it rather than over it. */
+const FOOTER_ID = 'kavelo-footer';
 
 /**
  * The header bar of the screens: side-menu button or back arrow, the current station's logo and
@@ -38,6 +52,8 @@ export class HeaderComponent {
   private readonly social = inject(SocialProvider);
   private readonly navigation = inject(HeaderNavigation);
   private readonly shareSiteUrl = inject(SHARE_SITE_URL);
+  private readonly toast = inject(ToastPort);
+  private readonly screen = inject(ScreenProvider);
 
   constructor() {
     addIcons({ arrowBack, shareSocial });
@@ -52,11 +68,26 @@ export class HeaderComponent {
     if (await this.navigation.canGoBack()) await this.navigation.pop();
   }
 
-  /** Opens the share sheet with the current station's share link; without a station there is no link. */
+  /**
+   * Opens the share sheet with the current station's share link; without a station there is no link.
+   * Where there is no sheet (a browser without Web Share) the listener learns where the link went.
+   */
   async shareApp(): Promise<void> {
     const radio = this.app.getCurrentRadio();
     if (!radio) return;
-    // Shared, cancelled or failed: the header does not follow up on the outcome.
-    await this.social.shareViaNative(SHARE_TEXT, SHARE_TEXT, this.shareSiteUrl + radio.key).catch(() => undefined);
+    const link = this.shareSiteUrl + radio.key;
+    try {
+      await this.social.shareViaNative(SHARE_TEXT, SHARE_TEXT, link);
+    } catch (err) {
+      if (err instanceof LinkCopiedError) this.showToast(LINK_COPIED);
+      else if (err instanceof SharingUnavailableError) this.screen.showAlert('Atenção', COPY_BY_HAND + link);
+      // A sheet that was dismissed or failed was in front of the listener: nothing to add.
+    }
+  }
+
+  private showToast(text: string): void {
+    this.toast.show({ text, duration: TOAST_MS, position: 'bottom', anchor: FOOTER_ID }).catch((err: unknown) => {
+      console.error(`HeaderComponent toast ${toJsonText(err)}`);
+    });
   }
 }
