@@ -106,6 +106,32 @@ test.describe('promotions', () => {
     expect(await page.title()).toBe('Vertana FM');
   });
 
+  test('a "<" that opens no tag stays as typed, and breaks and paragraphs of the markup become lines', async ({ page }) => {
+    await page.route('**/brokers/getGiftsPromos/', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { promocoes: Array<{ descricao: string; termos: string }> };
+      answer.promocoes[0].descricao = 'Vale para compras <R$50. O sorteio é dia 10.';
+      answer.promocoes[0].termos = '<p>Linha um<br>Linha dois</p><p>Idade <18 anos: com <b>autorização</b>.</p>';
+      await route.fulfill({ json: answer });
+    });
+    await openPromotions(page, SAO_PAULO.name);
+    await openDetail(page, 'Show de Verão Vertana');
+    const description = page.locator('page-promocao .plain-text');
+    await expect(description).toHaveText('Vale para compras <R$50. O sorteio é dia 10.');
+    expect(await description.evaluate((el) => el.children.length)).toBe(0);
+
+    await page.getByRole('button', { name: 'Ver termos' }).click();
+    await expect(page.getByRole('heading', { name: 'TERMOS' })).toBeVisible();
+    const terms = page.locator('page-regulamento .plain-text');
+    expect((await textOf(terms)).split('\n')).toEqual(['Linha um', 'Linha dois', 'Idade <18 anos: com autorização.']);
+    // Each line is drawn on a line of its own.
+    const lineTops = await terms.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lineTops).toBeGreaterThanOrEqual(3);
+  });
+
   test('a logged-in listener enrols and is taken back to the list; a second time the backend refuses', async ({ page, backend }) => {
     await seedLoggedUser(page);
     await openPromotions(page, SAO_PAULO.name);

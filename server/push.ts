@@ -6,6 +6,12 @@ import { PUSH_CHANNELS } from './push-data';
 const KEY_PATTERN = /^[0-9a-f]{32}$/;
 const MAX_SEGMENT = 256;
 const MAX_QUEUED = 100;
+/**
+ * A token that has had neither a request nor an open stream for this long is forgotten, so pages
+ * that are gone do not pile up. A page away for longer learns of it when it comes back and takes a
+ * new token, as after a restart; its reconnection pauses (at most 30 s) stay well inside this.
+ */
+export const IDLE_TOKEN_MS = 10 * 60_000;
 
 /** A message as the push service delivers it to a device. */
 export type PushMessage = Record<string, unknown>;
@@ -15,6 +21,7 @@ class Device {
   readonly topics = new Set<string>();
   readonly streams = new Set<ServerResponse>();
   readonly queue: PushMessage[] = [];
+  lastUse = Date.now();
 
   deliver(message: PushMessage): void {
     if (this.streams.size === 0) {
@@ -38,6 +45,7 @@ export interface Subscription {
  * push service of its own that hands out tokens and delivers messages over server-sent events.
  */
 export class PushHub {
+  /** In the order of their last use, the least recently used first. */
   private readonly devices = new Map<string, Device>();
   private subscriptions: Subscription[] = [];
   private pingBacks: string[][] = [];
@@ -84,6 +92,7 @@ export class PushHub {
   /** Answers the development push service under `/push`. */
   async handleService(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
+    this.forgetIdle();
     if (path === '/push/tokens') {
       if (method !== 'POST') return methodNotAllowed(res, ['POST']);
       const token = randomUUID();
@@ -91,18 +100,21 @@ export class PushHub {
       return sendJson(res, 200, { token });
     }
     const match = /^\/push\/tokens\/([^/]+)(?:\/(messages|topics\/([^/]+)))?$/.exec(path);
-    const device = match ? this.devices.get(decodeURIComponent(match[1])) : undefined;
-    if (!match || !device) return sendError(res, 404, 'Dispositivo não encontrado.');
+    if (!match) return sendError(res, 404, 'Dispositivo não encontrado.');
+    const token = decodeSegment(match[1]);
+    const topic = match[3] === undefined ? undefined : decodeSegment(match[3]);
+    const device = this.devices.get(token);
+    if (!device) return sendError(res, 404, 'Dispositivo não encontrado.');
+    this.used(token, device);
     if (match[2] === undefined) {
       // Lets a page tell a token this service has forgotten (after a restart) from a service that is away.
       if (method !== 'GET') return methodNotAllowed(res, ['GET']);
-      return sendJson(res, 200, { token: decodeURIComponent(match[1]), topics: [...device.topics] });
+      return sendJson(res, 200, { token, topics: [...device.topics] });
     }
-    if (match[2] === 'messages') {
+    if (topic === undefined) {
       if (method !== 'GET') return methodNotAllowed(res, ['GET']);
-      return this.openStream(device, res);
+      return this.openStream(token, device, res);
     }
-    const topic = decodeURIComponent(match[3]);
     if (method === 'PUT') device.topics.add(topic);
     else if (method === 'DELETE') device.topics.delete(topic);
     else return methodNotAllowed(res, ['PUT', 'DELETE']);
@@ -139,12 +151,38 @@ export class PushHub {
     throw new HttpError(400, 'Informe "to" com "token", "topic" ou "station" e "channel".');
   }
 
-  private openStream(device: Device, res: ServerResponse): void {
+  private openStream(token: string, device: Device, res: ServerResponse): void {
     res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
     res.write(': connected\n\n');
     device.streams.add(res);
-    res.on('close', () => device.streams.delete(res));
+    res.on('close', () => {
+      device.streams.delete(res);
+      if (this.devices.get(token) === device) this.used(token, device);
+    });
     for (const message of device.queue.splice(0)) device.deliver(message);
+  }
+
+  /** Moves the device to the end of the map, which stays in the order of last use. */
+  private used(token: string, device: Device): void {
+    device.lastUse = Date.now();
+    this.devices.delete(token);
+    this.devices.set(token, device);
+  }
+
+  /** Forgets the tokens idle for too long, with their broker subscriptions, which can no longer receive anything. */
+  private forgetIdle(): void {
+    const since = Date.now() - IDLE_TOKEN_MS;
+    const forgotten = new Set<string>();
+    for (const [token, device] of this.devices) {
+      if (device.lastUse > since) break;
+      // An open stream is a page in use: it counts as used now and goes to the end.
+      if (device.streams.size > 0) this.used(token, device);
+      else {
+        this.devices.delete(token);
+        forgotten.add(token);
+      }
+    }
+    if (forgotten.size > 0) this.subscriptions = this.subscriptions.filter((s) => !forgotten.has(s.token));
   }
 
   closeAll(): void {
@@ -161,15 +199,18 @@ function segments(rest: string, count: number): string[] {
   const parts = rest.split('/');
   if (parts.length !== count) throw new HttpError(400, `Endereço mal formado: esperados ${count} segmentos.`);
   return parts.map((part) => {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(part);
-    } catch {
-      throw new HttpError(400, 'Segmento de endereço mal codificado.');
-    }
+    const decoded = decodeSegment(part);
     if (decoded === '' || decoded.length > MAX_SEGMENT) throw new HttpError(400, 'Segmento de endereço vazio ou longo demais.');
     return decoded;
   });
+}
+
+function decodeSegment(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new HttpError(400, 'Segmento de endereço mal codificado.');
+  }
 }
 
 const PUSH_SERVICES = new Set(['PUSH_SUBSCRIBE', 'PUSH_UNSUBSCRIBE', 'GET_PUSH_NOTIFICATION_TOPICS', 'PING_BACK']);

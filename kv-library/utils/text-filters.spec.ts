@@ -31,11 +31,32 @@ describe('text filters', () => {
     ['stripehtml without a value', () => stripehtml.transform(null), ''],
     ['decodeHtml decodes the ampersand', () => decodeHtml.transform('Tom &amp; Jerry'), 'Tom & Jerry'],
     ['decodeHtml keeps an encoded tag as text', () => decodeHtml.transform('&lt;b&gt;'), '<b>'],
-    ['decodeHtml drops markup, adds no line breaks', () => decodeHtml.transform('<p>a<br>b</p><div>c</div>'), 'abc'],
     ['decodeHtml of a failing image', () => decodeHtml.transform('ok<img src="x:" onerror="window.__ran=1">'), 'ok'],
     ['decodeHtml without a value', () => decodeHtml.transform(undefined), ''],
   ])('%s', (_case, run, expected) => {
     expect(run()).toBe(expected);
+  });
+
+  describe('decodeHtml of legal text', () => {
+    it.each([
+      ['a "<" before a value', 'Vale para compras <R$50. O sorteio é dia 10.', 'Vale para compras <R$50. O sorteio é dia 10.'],
+      ['a "<" before a number, then a tag', 'Idade <18 anos: <b>não</b> participa; 1 <2 e 3 > 2.', 'Idade <18 anos: não participa; 1 <2 e 3 > 2.'],
+      ['a word between "<" and ">" that names no element', 'se x<y e y>z, vale', 'se x<y e y>z, vale'],
+      ['a "<" inside a word that looks like a tag', '<y <R$5> e <y a="<b>"> fim', '<y <R$5> e <y a="<b>"> fim'],
+      ['a tag left open at the end', 'Consulte o site <b', 'Consulte o site <b'],
+      ['a comment left open', 'Prazo <!-- até sexta', 'Prazo <!-- até sexta'],
+      ['a closed comment', 'Prazo<!-- nota interna --> até sexta', 'Prazo até sexta'],
+      ['a ">" inside a quoted attribute', '<a href="x>y">regulamento</a> completo', 'regulamento completo'],
+      ['a line break', 'Linha um<br>Linha dois', 'Linha um\nLinha dois'],
+      ['line breaks in every spelling, two in a row kept', 'a<BR/>b<br />c<br><br>d', 'a\nb\nc\n\nd'],
+      ['paragraphs', '<p>Primeiro parágrafo.</p><p>Segundo.</p>', 'Primeiro parágrafo.\nSegundo.'],
+      ['paragraphs already on lines of their own', '<p>Um</p>\n<P class="x">Dois</P>\n', 'Um\nDois\n'],
+      ['a break and blocks', '<p>a<br>b</p><div>c</div>d', 'a\nb\nc\nd'],
+      ['a list', 'Prêmios:<ul><li>um kit</li><li>uma caneca</li></ul>', 'Prêmios:\num kit\numa caneca'],
+      ['plain lines', '1. Um\n2. Dois &amp; três', '1. Um\n2. Dois & três'],
+    ])('keeps %s', (_case, html, text) => {
+      expect(decodeHtml.transform(html)).toBe(text);
+    });
   });
 
   describe('the handler of a failing image in decodeHtml\'s input', () => {

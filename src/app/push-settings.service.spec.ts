@@ -154,6 +154,19 @@ describe('PushSettingsService', () => {
       expect(calls).toEqual(['pingBack 7']);
     });
 
+    it('acknowledges each message as it arrives, while its alert still waits for the one before', () => {
+      service.listen();
+      const events = TestBed.inject(EventsProvider);
+      events.publish('push:onNotification', { wasTapped: false, PUSH_ID: 1, PUSH_TITLE: 'Um' });
+      events.publish('push:onNotification', { wasTapped: true, PUSH_ID: 2, PUSH_TITLE: 'Dois' });
+
+      expect(alerts.map(([title]) => title)).toEqual(['Um']);
+      expect(calls).toEqual(['pingBack 1', 'pingBack 2']);
+      close(0);
+      expect(alerts.map(([title]) => title)).toEqual(['Um', 'Dois']);
+      expect(calls).toEqual(['pingBack 1', 'pingBack 2']);
+    });
+
     it('shows a burst one alert at a time in arrival order, the next once the one before is closed', () => {
       service.listen();
       const events = TestBed.inject(EventsProvider);

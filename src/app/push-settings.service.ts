@@ -80,6 +80,8 @@ export class PushSettingsService {
 
   private onNotification(message: PushMessage): void {
     this.pushData = message;
+    // Acknowledged on arrival: only the alerts wait their turn, and the app may be closed before they show.
+    this.push.pingBack(message['PUSH_ID']);
     this.waiting.push(message);
     if (!this.showing) this.showNext();
   }
@@ -93,7 +95,6 @@ export class PushSettingsService {
     const ok = { text: 'Ok', role: 'cancel', handler: () => this.showNext() };
     // Shown as text: the alert does not interpret markup.
     this.screen.showAlert(textOf(message['PUSH_TITLE']) || 'Notificação', textOf(message['PUSH_MESSAGE']), [ok]);
-    this.push.pingBack(message['PUSH_ID']);
   }
 }
 

@@ -4,6 +4,7 @@ import type { Notification as PushNotification } from '@capacitor-firebase/messa
 import { toJsonText } from '../../utils/json-text';
 import { PUSH_MESSAGING_PLUGIN, PushPluginEvents } from './push-messaging.plugin';
 import { PushMessage, PushMessagingPort, PushUnavailableError } from './push-messaging.port';
+import { RecentIds } from './recent-ids';
 
 export const PERMISSION_REFUSED = 'As notificações não foram permitidas neste aparelho.';
 export const NO_TOKEN = 'O serviço de notificações não deu um token.';
@@ -22,7 +23,7 @@ export class PhonePushMessaging extends PushMessagingPort {
   private refreshHandler: ((token: string) => void) | undefined;
   private listeningForMessages = false;
   private listeningForTokens = false;
-  private readonly deliveredIds: string[] = [];
+  private readonly deliveredIds = new RecentIds(REMEMBERED_MESSAGES);
 
   requestToken(): Promise<string> {
     // Callers that ask at the same time share one permission prompt and one token request.
@@ -97,13 +98,8 @@ export class PhonePushMessaging extends PushMessagingPort {
   }
 
   private deliver(notification: PushNotification, wasTapped: boolean): void {
-    const id = notification.id;
-    if (id) {
-      // On iOS a message shown in the foreground and then tapped comes again under the same id.
-      if (this.deliveredIds.includes(id)) return;
-      this.deliveredIds.push(id);
-      if (this.deliveredIds.length > REMEMBERED_MESSAGES) this.deliveredIds.shift();
-    }
+    // On iOS a message shown in the foreground and then tapped comes again under the same id.
+    if (notification.id && !this.deliveredIds.isNew(notification.id)) return;
     const data = isRecord(notification.data) ? notification.data : {};
     this.messageHandler?.({ ...data, wasTapped });
   }

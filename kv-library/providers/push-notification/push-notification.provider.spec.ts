@@ -111,6 +111,17 @@ describe('PushNotificationProvider', () => {
       expect(received).toEqual([{ wasTapped: false, PUSH_ID: '7' }]);
     });
 
+    it('a message whose PUSH_ID came before is published once; messages without one each time', async () => {
+      http.answer('{}');
+      service.enable('u');
+      await settle();
+      const received: unknown[] = [];
+      TestBed.inject(EventsProvider).subscribe('push:onNotification', (m: { PUSH_ID?: unknown }) => received.push(m.PUSH_ID));
+      for (const id of ['7', 7, '8', '7', undefined, undefined, 8, '']) push.send({ wasTapped: false, PUSH_ID: id });
+      push.send({ wasTapped: true, PUSH_ID: '7' });
+      expect(received).toEqual(['7', '8', undefined, undefined, '']);
+    });
+
     it('a token refresh subscribes only "geral" again, with the new token, even when it was switched off', async () => {
       store.set(`push_auth_${K}_geral`, false);
       http.answer('{}');

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AppPlatformPort } from '../../platform/app-platform/app-platform.port';
 import { KeyNotFoundError, KeyValueStorePort } from '../../platform/key-value-store/key-value-store.port';
 import { PushMessage, PushMessagingPort } from '../../platform/push-messaging/push-messaging.port';
+import { RecentIds } from '../../platform/push-messaging/recent-ids';
+import { asText } from '../../utils/as-text';
 import { toJsonText } from '../../utils/json-text';
 import { ApiProvider } from '../api/api.provider';
 import { AppProvider } from '../app/app.provider';
@@ -15,6 +17,8 @@ export const SUBSCRIBE_WITHOUT_TOKEN = 'FCM - Token não está carregada!';
 export const UNSUBSCRIBE_WITHOUT_TOKEN = 'Token não está carregada!';
 const DEFAULT_CHANNEL = 'geral';
 const DEFAULT_TOPIC = 'desenvolvimento';
+/** How many message identifiers are kept to recognise the same message delivered twice. */
+const REMEMBERED_MESSAGES = 50;
 
 /** A listener's stored choice for one channel. */
 export interface ChannelChoice {
@@ -42,6 +46,7 @@ export class PushNotificationProvider {
   private readonly app = inject(AppProvider);
   private readonly store = inject(KeyValueStorePort);
   private readonly events = inject(EventsProvider);
+  private readonly publishedIds = new RecentIds(REMEMBERED_MESSAGES);
 
   /** The push token last obtained. */
   myToken: string | undefined;
@@ -166,6 +171,9 @@ export class PushNotificationProvider {
   }
 
   private onMessage(message: PushMessage): void {
+    // A push service may deliver one message twice (a retry, a tap on one already shown): it is handed on once.
+    const id = asText(message['PUSH_ID']);
+    if (id !== '' && !this.publishedIds.isNew(id)) return console.log(`FCM message ${id} received again, ignored`);
     console.log(message.wasTapped ? 'FCM message received in background' : 'FCM message received in foreground');
     this.events.publish(PUSH_NOTIFICATION_TOPIC, message);
   }
