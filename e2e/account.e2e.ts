@@ -208,18 +208,61 @@ test.describe('signup', () => {
     await expect(sendButton(page)).toBeDisabled();
   });
 
-  test('the backend failing: "Atenção", the overlay goes, the form keeps its content, one request per tap', async ({ page, backend }) => {
+  test('the fields take no more than the backend accepts, and the longest name they allow is registered', async ({ page, backend }) => {
+    await startAt(page, SAO_PAULO.name);
+    await openSignup(page);
+    const screen = signupScreen(page);
+    for (const label of ['Nome', 'Sobrenome', 'Email']) {
+      await screen.getByLabel(label, { exact: true }).fill('x'.repeat(250));
+      await expect(screen.getByLabel(label, { exact: true })).toHaveValue('x'.repeat(200));
+    }
+
+    // The backend joins the names into one field of its own, with the same limit.
+    await fillSignup(page, { firstName: 'Ana', lastName: 'S'.repeat(200), email: 'longa@example.com', gender: 'Feminino', password: 'abc' });
+    const tooLong = page.getByText('Nome e sobrenome, juntos, aceitam no máximo 199 caracteres.');
+    await expect(tooLong).toBeVisible();
+    await expect(sendButton(page)).toBeDisabled();
+    await screen.getByLabel('Sobrenome').fill('S'.repeat(196));
+    await expect(tooLong).toHaveCount(0);
+    await sendButton(page).click();
+    await closeAlert(page, 'Sucesso', 'Cadastro concluído com sucesso', 'OK');
+    const [request] = await backend.requestsTo('/brokers/addListener/');
+    expect(Object.fromEntries(request.form)['name']).toHaveLength(200);
+  });
+
+  test("a signup the backend refuses shows the backend's reason, and the form keeps its content", async ({ page }) => {
+    await startAt(page, SAO_PAULO.name);
+    await openSignup(page);
+    await fillSignup(page, { firstName: 'Ana', lastName: 'Maria', email: 'am@example.com', gender: 'Feminino', password: 'abc' });
+    // As a build without the field limits would send it: the backend's own check answers.
+    await page.route('**/brokers/addListener/', (route) =>
+      route.continue({ postData: (route.request().postData() ?? '').replace('last_name=Maria', `last_name=${'S'.repeat(201)}`) }),
+    );
+    await sendButton(page).click();
+    await closeAlert(page, 'Atenção', 'O campo "last_name" excede 200 caracteres.', 'Ok');
+    await noOverlay(page);
+    await expect(signupScreen(page).getByLabel('Sobrenome')).toHaveValue('Maria');
+  });
+
+  test('the backend failing: "Atenção" with its message, the overlay goes, the form keeps its content, one request per tap', async ({ page, backend }) => {
     await startAt(page, SAO_PAULO.name);
     await openSignup(page);
     await fillSignup(page, { firstName: 'Ana', lastName: 'Maria', email: 'am@example.com', gender: 'Feminino', password: 'abc' });
     await backend.fault({ service: 'ADD_LISTENER', status: 500, delayMs: 700, times: 1 });
 
     await sendButton(page).dblclick();
-    await closeAlert(page, 'Atenção', 'Ocorreu um erro ao tentar realizar seu cadastro. Tente novamente mais tarde.', 'Ok');
+    await closeAlert(page, 'Atenção', 'Falha simulada do serviço ADD_LISTENER.', 'Ok');
     await noOverlay(page);
     expect(await backend.requestsTo('/brokers/addListener/')).toHaveLength(1);
     await expect(signupScreen(page).getByLabel('Email')).toHaveValue('am@example.com');
     expect(await stored(page, 'loggedUser')).toBeNull();
+
+    // Without a message of the backend, the screen's own text.
+    await page.route('**/brokers/addListener/', (route) => route.abort('internetdisconnected'));
+    await sendButton(page).click();
+    await closeAlert(page, 'Atenção', 'Ocorreu um erro ao tentar realizar seu cadastro. Tente novamente mais tarde.', 'Ok');
+    await noOverlay(page);
+    await expect(signupScreen(page).getByLabel('Email')).toHaveValue('am@example.com');
   });
 });
 
@@ -278,6 +321,9 @@ test.describe('login', () => {
     await openLogin(page);
     const emailError = page.getByText('Campo Obrigatório (digite um email válido).');
     const screen = loginScreen(page);
+    // No longer than the backend accepts.
+    await screen.getByLabel('Email').fill('x'.repeat(250));
+    await expect(screen.getByLabel('Email')).toHaveValue('x'.repeat(200));
     await screen.getByLabel('Email').fill('ana');
     await screen.getByLabel('Senha').focus();
     await expect(emailError).toBeVisible();

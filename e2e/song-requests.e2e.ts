@@ -199,4 +199,100 @@ test.describe('song requests', () => {
     await expect(card.getByRole('button', { name: 'PEDIR' })).toBeDisabled();
     expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('REQUESTED_SONGS_DB')))).toBe(false);
   });
+
+  test('the search field takes at most what the backend accepts, and the search button searches', async ({ page, backend }) => {
+    await openSongRequests(page);
+    const field = page.getByRole('searchbox', { name: 'Buscar músicas' });
+    await field.fill('x'.repeat(150));
+    await expect(field).toHaveValue('x'.repeat(100));
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    // Asked and answered, not refused: nothing of the catalogue matches.
+    const none = page.getByRole('alertdialog', { name: 'Atenção' });
+    await expect(none).toContainText('Não foram encontradas músicas para essa busca, tente novamente!');
+    await none.getByRole('button', { name: 'Ok' }).click();
+    expect((await backend.requestsTo('/brokers/searchSongs//')).map((r) => r.path)).toEqual([`/brokers/searchSongs//${'x'.repeat(100)}`]);
+
+    await field.fill('saudade');
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('tapping a row asks for its song as its "PEDIR" does; the row of a song requested today asks nothing', async ({ page }) => {
+    await openSongRequests(page);
+    await search(page, 'saudade');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [first, second] = [cards(page).nth(0), cards(page).nth(1)];
+    const songOf = async (card: typeof first) =>
+      `${(await card.locator('.song-title').textContent())!.trim()} - ${(await card.locator('.song-artist').textContent())!.trim()}`;
+
+    await first.locator('.song-title').click();
+    const confirm = page.getByRole('alertdialog', { name: 'Confirmar pedido musical' });
+    await expect(confirm).toContainText(await songOf(first));
+    await confirm.getByRole('button', { name: 'Pedir' }).click();
+    const thanks = page.getByRole('alertdialog', { name: 'Obrigado' });
+    await thanks.getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(first.getByRole('button', { name: 'PEDIR' })).toBeDisabled();
+
+    // The requested row, even on its greyed button, then another: only the other one asks.
+    await first.locator('.song-cover').click();
+    await first.getByRole('button', { name: 'PEDIR' }).click({ force: true });
+    await second.locator('.song-artist').click();
+    await expect(confirm).toHaveCount(1);
+    await expect(confirm).toContainText(await songOf(second));
+    await confirm.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test.describe('on a small screen', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('the hint after the results stands clear of the results, the header bar and the carousel', async ({ page }) => {
+      await page.clock.install();
+      await openSongRequests(page);
+      await search(page, 'lov');
+      const hint = page.getByText('Clique em um item da lista para fazer seu pedido!');
+      await expect(hint).toBeVisible();
+      // Held, so the toast stays up while it settles and is measured.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+      const overlaps = () =>
+        page.evaluate(() => {
+          const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+          if (!toast || moving) return ['not settled'];
+          const meet = (other: DOMRect) => toast.top < other.bottom && other.top < toast.bottom && toast.left < other.right && other.left < toast.right;
+          const shown = (box: DOMRect) => box.bottom > 0 && box.top < window.innerHeight;
+          const found: string[] = [];
+          if (toast.top < 0 || toast.bottom > window.innerHeight) found.push('off screen');
+          document.querySelectorAll('page-pedido-musical .song-card').forEach((card, i) => {
+            const box = card.getBoundingClientRect();
+            if (shown(box) && meet(box)) found.push(`result ${i + 1}`);
+          });
+          for (const selector of ['page-pedido-musical ion-header', '.kavelo-footer']) {
+            const box = document.querySelector(selector)?.getBoundingClientRect();
+            if (box && meet(box)) found.push(selector);
+          }
+          return found;
+        });
+      await expect.poll(overlaps).toEqual([]);
+
+      // Searched again with the list scrolled up to the field: the new results start at the top.
+      await page.clock.resume();
+      await page.clock.runFor(3500);
+      await expect(hint).toHaveCount(0);
+      await page.locator('page-pedido-musical ion-content').evaluate(async (content) => {
+        const field = content.querySelector('ion-searchbar') as HTMLElement;
+        await (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, field.offsetTop);
+      });
+      await page.getByRole('searchbox', { name: 'Buscar músicas' }).fill('saudade');
+      await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+      await expect(cards(page).first().locator('.song-title')).toHaveText('Saudade Azul');
+      await expect(hint).toBeVisible();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+      await expect.poll(overlaps).toEqual([]);
+      await expect(cards(page).first()).toBeInViewport();
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ChangeDetectorRef, NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   AppProvider,
@@ -12,6 +12,15 @@ import {
 } from 'kv-library';
 import { FakeSplashScreen } from 'kv-library/testing';
 import { HomePage } from './home.page';
+
+/** The text of a live region as screen readers follow it: without its parts marked not to be announced. */
+function announced(region: Node): string {
+  const words = (node: Node): string[] => {
+    if (node instanceof Element && (node.getAttribute('aria-live') === 'off' || node.getAttribute('aria-hidden') === 'true')) return [];
+    return node.nodeType === Node.TEXT_NODE ? [(node.textContent ?? '').trim()] : [...node.childNodes].flatMap(words);
+  };
+  return words(region).filter((word) => word !== '').join(' ');
+}
 
 describe('HomePage', () => {
   let events: EventsProvider;
@@ -30,6 +39,9 @@ describe('HomePage', () => {
     redraws = 0;
     voteServiceCreated = 0;
     TestBed.configureTestingModule({
+      declarations: [HomePage],
+      // The header bar and the screen kit's elements play no part in what the screen says.
+      schemas: [NO_ERRORS_SCHEMA],
       providers: [
         { provide: PlayerProvider, useValue: { player } },
         { provide: AppProvider, useValue: { getCurrentRadio: () => current } },
@@ -96,6 +108,31 @@ describe('HomePage', () => {
     expect([home.stationName(), home.playerState(), home.failed()]).toEqual(['Rádio A', 'Conectando...', false]);
     events.publish('player:status', 'play', 'Erro');
     expect([home.playerState(), home.failed()]).toEqual(['Erro', true]);
+  });
+
+  it('announces a change of meaning, never an attempt count, and shows every count', () => {
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const region = fixture.nativeElement.querySelector('[role="status"]') as HTMLElement;
+    const shown = () => (region.querySelector('.state')?.textContent ?? '').trim();
+    const heard = [announced(region)];
+    const states = ['Reconectando... 1', 'Reconectando... 2', 'Erro', 'Reconectando... 1', 'Reconectando... 12', 'Ouvindo', 'Pausado', 'Conectando...'];
+    for (const state of states) {
+      events.publish('player:status', 'circles', state);
+      fixture.detectChanges();
+      expect(shown()).toBe(state);
+      if (heard.at(-1) !== announced(region)) heard.push(announced(region));
+    }
+    expect(heard).toEqual([
+      'Rádio A Conectando...',
+      'Rádio A Reconectando...',
+      'Rádio A Erro Toque no botão para tentar de novo.',
+      'Rádio A Reconectando...',
+      'Rádio A Ouvindo',
+      'Rádio A Pausado',
+      'Rádio A Conectando...',
+    ]);
+    fixture.destroy();
   });
 
   it('keeps its own cover when no station is current', () => {

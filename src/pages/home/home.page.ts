@@ -11,6 +11,7 @@ import {
   SplashScreenPort,
   stationName,
 } from 'kv-library';
+import { statusParts } from './status-parts';
 
 const COVER_REFRESH_MS = 3000;
 
@@ -41,6 +42,8 @@ export class HomePage implements OnDestroy {
   readonly playerState = signal('');
   readonly stationName = signal('');
   readonly failed = computed(() => this.playerState() === PLAYER_STATE.error);
+  /** The attempt count stays out of what the status region announces: only a change of meaning is told. */
+  readonly status = computed(() => statusParts(this.playerState()));
   readonly musicCoverDefault = '../../assets/imgs/capa-do-album.png';
   readonly musicCover = signal<string | undefined>(this.musicCoverDefault);
   timer: ReturnType<typeof setInterval> | undefined;

@@ -3,8 +3,11 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 export const EMAIL_ERROR = 'Campo Obrigatório (digite um email válido).';
 export const MIN_LENGTH_ERROR = 'Campo Obrigatório (minimo de 3 caracters).';
 
-/** Required, and the form kit's standard e-mail check. */
-export const emailRules = [Validators.required, Validators.email];
+/** The backend refuses a listener field longer than this (in UTF-16 code units, as the inputs count). */
+export const LISTENER_FIELD_MAX = 200;
+
+/** Required, the form kit's standard e-mail check, and no longer than the backend accepts. */
+export const emailRules = [Validators.required, Validators.email, Validators.maxLength(LISTENER_FIELD_MAX)];
 /** Required, at least 3 characters. */
 export const passwordRules = [Validators.required, Validators.minLength(3)];
 

@@ -4,8 +4,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppProvider, EventsProvider, KvController, ListenerAnswer, LoginProvider, SessionNotKeptError, toJsonText } from 'kv-library';
 import { NavigationService } from '../../app/navigation.service';
 import { MyProvider } from '../../providers/my/my.provider';
-import { EMAIL_ERROR, MIN_LENGTH_ERROR, createLoginForm } from './login-form';
-import { backendMessage } from './request-failure';
+import { EMAIL_ERROR, LISTENER_FIELD_MAX, MIN_LENGTH_ERROR, createLoginForm } from './login-form';
+import { backendMessage, nonEmptyText } from './request-failure';
 
 /** Shown when a failed login brings no message of the backend (time-out, no network). */
 export const LOGIN_UNREACHABLE =
@@ -21,7 +21,7 @@ export const SESSION_NOT_KEPT =
   selector: 'page-login',
   standalone: false,
   templateUrl: './login.page.html',
-  styleUrl: './account-form.css',
+  styleUrls: ['./account-form.css', '../screen-reader-text.css'],
   // The error texts follow the controls' touched state, which changes in the inputs' own events.
   changeDetection: ChangeDetectionStrategy.Eager,
 })
@@ -36,6 +36,7 @@ export class LoginPage extends KvController {
   readonly sending = signal(false);
   readonly emailError = EMAIL_ERROR;
   readonly passwordError = MIN_LENGTH_ERROR;
+  readonly maxLength = LISTENER_FIELD_MAX;
 
   constructor() {
     super(inject(LoadingController), inject(AlertController), inject(EventsProvider));
@@ -85,7 +86,7 @@ export class LoginPage extends KvController {
       return;
     }
     if (isRefusal(failure)) {
-      this.showAlert('Atenção', nonEmpty(failure.message) ?? LOGIN_REFUSED, ['OK']);
+      this.showAlert('Atenção', nonEmptyText(failure.message) ?? LOGIN_REFUSED, ['OK']);
       return;
     }
     console.log('Falha no login: ' + toJsonText(failure));
@@ -95,8 +96,4 @@ export class LoginPage extends KvController {
 
 function isRefusal(failure: unknown): failure is ListenerAnswer {
   return typeof failure === 'object' && failure !== null && (failure as ListenerAnswer).code === '403';
-}
-
-function nonEmpty(text: unknown): string | undefined {
-  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }

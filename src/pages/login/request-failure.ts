@@ -14,8 +14,12 @@ export function backendMessage(failure: unknown): string | undefined {
     return undefined;
   }
   if (typeof body !== 'object' || body === null) return undefined;
-  const message = (body as { message?: unknown }).message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  return nonEmptyText((body as { message?: unknown }).message);
+}
+
+/** `text` when it is a text with something in it besides blanks. */
+export function nonEmptyText(text: unknown): string | undefined {
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
 /** The HTTP status of a failed request, when it has one. */

@@ -80,10 +80,10 @@ describe('PedidoMusicalPage search', () => {
     expect(page.items()).toEqual([]);
   });
 
-  it('results show the hint toast for 3000 ms at the bottom, above the carousel; a later failure keeps them', async () => {
+  it('results show the hint toast for 3000 ms just above the search field, clear of the list; a later failure keeps them', async () => {
     page.onSearchSubmit('lov');
     await vi.waitFor(() => expect(toast.shown).toHaveLength(1));
-    expect(toast.shown[0]).toEqual({ text: 'Clique em um item da lista para fazer seu pedido! ', duration: 3000, position: 'bottom', anchor: 'kavelo-footer' });
+    expect(toast.shown[0]).toEqual({ text: 'Clique em um item da lista para fazer seu pedido! ', duration: 3000, position: 'bottom', anchor: 'pedido-musical-busca' });
 
     answer = () => Promise.reject({ status: 0, error: { isTrusted: true } });
     page.onSearchSubmit('amor');

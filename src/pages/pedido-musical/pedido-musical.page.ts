@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import {
   AppProvider,
   KeyboardPort,
@@ -16,12 +17,14 @@ import {
 import { searchFailureText } from './search-failure-text';
 
 export const MIN_SEARCH_LENGTH = 3;
+/** The backend refuses a longer search text. */
+export const MAX_SEARCH_LENGTH = 100;
 const TOAST_MS = 3000;
 const DEFAULT_COVER = 'assets/imgs/capa-do-album.png';
 const REQUEST_FAILED = 'Não foi possível fazer seu pedido no momento.';
 const REQUEST_SENT = 'Seu pedido foi enviado!';
-/** The carousel at the foot of the app: toasts stand above it rather than over it. */
-const FOOTER_ID = 'kavelo-footer';
+/** Toasts stand just above the search field: clear of the results below it and of the carousel. */
+const SEARCH_FIELD_ID = 'pedido-musical-busca';
 
 /** Song requests: search the station's catalogue and ask for a song, once a day per song. */
 @Component({
@@ -41,9 +44,12 @@ export class PedidoMusicalPage implements AfterViewInit {
   private readonly requestsChanged = signal(0);
 
   private readonly searchbar = viewChild.required('bar', { read: ElementRef<HTMLIonSearchbarElement> });
+  private readonly content = viewChild(IonContent);
 
   searchKey = '';
   readonly items = signal<SongSearchResult[]>([]);
+  readonly searchFieldId = SEARCH_FIELD_ID;
+  readonly maxSearchLength = MAX_SEARCH_LENGTH;
 
   /** The field's inner controls come with English labels of their own; the listener hears Portuguese. */
   ngAfterViewInit(): void {
@@ -91,9 +97,16 @@ export class PedidoMusicalPage implements AfterViewInit {
     this.screen.hideLoading();
     if (items.length === 0) {
       this.screen.showAlert('Atenção', 'Não foram encontradas músicas para essa busca, tente novamente!');
-    } else {
-      this.showToast('Clique em um item da lista para fazer seu pedido! ');
+      return;
     }
+    // New results start from their first, and the field the hint stands above is on screen.
+    await this.content()?.scrollToTop(0);
+    this.showToast('Clique em um item da lista para fazer seu pedido! ');
+  }
+
+  /** A row asks for its song as its "PEDIR" does, and likewise nothing once the song was requested today. */
+  onRowTap(item: SongSearchResult): void {
+    if (!this.isRequested(item)) void this.pedirMusica(item);
   }
 
   isRequested(item: SongSearchResult): boolean {
@@ -143,7 +156,7 @@ export class PedidoMusicalPage implements AfterViewInit {
   }
 
   private showToast(message: string): void {
-    this.toast.show({ text: message, duration: TOAST_MS, position: 'bottom', anchor: FOOTER_ID }).catch((err: unknown) => {
+    this.toast.show({ text: message, duration: TOAST_MS, position: 'bottom', anchor: SEARCH_FIELD_ID }).catch((err: unknown) => {
       console.error(`PedidoMusical toast ${toJsonText(err)}`);
     });
   }

@@ -1,5 +1,10 @@
 import { createLoginForm } from '../login/login-form';
-import { calendarDate, checkPasswords, createSignupForm, shownDate } from './signup-form';
+import { calendarDate, checkNamesLength, checkPasswords, createSignupForm, shownDate } from './signup-form';
+
+/** An address of `length` characters that the form kit's e-mail check accepts (parts of at most 63). */
+function emailOf(length: number): string {
+  return `${'a'.repeat(60)}@${'b'.repeat(60)}.${'c'.repeat(60)}.${'d'.repeat(length - 183)}`;
+}
 
 describe('signup form rules', () => {
   it.each([
@@ -47,6 +52,33 @@ describe('signup form rules', () => {
     expect(checkPasswords(form)).toEqual(notSame ? { notSame: true } : null);
   });
 
+  // The backend takes no field longer than 200 characters.
+  it.each([
+    ['first_name', 200, true],
+    ['first_name', 201, false],
+    ['last_name', 200, true],
+    ['last_name', 201, false],
+    ['email', 200, true],
+    ['email', 201, false],
+  ] as const)('%s of %i characters is valid: %s', (field, length, valid) => {
+    const form = createSignupForm();
+    form.controls[field].setValue(field === 'email' ? emailOf(length) : 'a'.repeat(length));
+    expect(form.controls[field].valid).toBe(valid);
+  });
+
+  it.each([
+    [100, 99, false],
+    [100, 100, true],
+    [3, 196, false],
+    [3, 197, true],
+    [0, 200, true],
+  ])('a first name of %i and a last name of %i characters, joined with a space, are too long: %s', (first, last, tooLong) => {
+    const form = createSignupForm();
+    form.patchValue({ first_name: 'a'.repeat(first), last_name: 'b'.repeat(last) });
+    expect(form.hasError('namesTooLong')).toBe(tooLong);
+    expect(checkNamesLength(form)).toEqual(tooLong ? { namesTooLong: true } : null);
+  });
+
   it('is valid only with every rule met, and the date optional', () => {
     const form = createSignupForm();
     form.setValue({
@@ -86,6 +118,15 @@ describe('login form rules', () => {
   ])('e-mail %j and password %j: valid %s', (email, password, valid) => {
     const form = createLoginForm();
     form.setValue({ email, password });
+    expect(form.valid).toBe(valid);
+  });
+
+  it.each([
+    [200, true],
+    [201, false],
+  ])('an e-mail address of %i characters is valid: %s', (length, valid) => {
+    const form = createLoginForm();
+    form.setValue({ email: emailOf(length), password: 'abc' });
     expect(form.valid).toBe(valid);
   });
 });

@@ -1,9 +1,10 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { emailRules, passwordRules } from '../login/login-form';
+import { LISTENER_FIELD_MAX, emailRules, passwordRules } from '../login/login-form';
 
 export const PHONE_ERROR = 'Campo Obrigatório (digite um telefone válido, somente números e sem espaço).';
 export const GENDER_ERROR = 'Campo Obrigatório.';
 export const PASSWORDS_DIFFER = 'Senha e confirmação não são os mesmos';
+export const NAMES_TOO_LONG = `Nome e sobrenome, juntos, aceitam no máximo ${LISTENER_FIELD_MAX - 1} caracteres.`;
 
 export const GENDERS = [
   { label: 'Feminino', value: 'female' },
@@ -11,7 +12,7 @@ export const GENDERS = [
   { label: 'Prefiro não informar', value: 'undefined' },
 ] as const;
 
-const nameRules = [Validators.required, Validators.minLength(3)];
+const nameRules = [Validators.required, Validators.minLength(3), Validators.maxLength(LISTENER_FIELD_MAX)];
 /** Optional; when filled, exactly 11 digits or spaces (the pattern is matched against the whole content). */
 const phoneRules = [Validators.pattern('[0-9 ]{11}')];
 
@@ -21,6 +22,14 @@ export function checkPasswords(group: AbstractControl): ValidationErrors | null 
   const confirmation: unknown = group.get('confirm_password')?.value;
   if (confirmation === '' || confirmation === null || confirmation === undefined) return null;
   return confirmation === password ? null : { notSame: true };
+}
+
+/** `namesTooLong` when the record's `name`, first name, one space, last name, is longer than the backend accepts. */
+export function checkNamesLength(group: AbstractControl): ValidationErrors | null {
+  const first: unknown = group.get('first_name')?.value;
+  const last: unknown = group.get('last_name')?.value;
+  if (typeof first !== 'string' || typeof last !== 'string') return null;
+  return `${first} ${last}`.length > LISTENER_FIELD_MAX ? { namesTooLong: true } : null;
 }
 
 export function createSignupForm() {
@@ -37,7 +46,7 @@ export function createSignupForm() {
       password: text(passwordRules),
       confirm_password: text(passwordRules),
     },
-    { validators: checkPasswords },
+    { validators: [checkPasswords, checkNamesLength] },
   );
 }
 

@@ -1,5 +1,5 @@
 import { ListenerAnswer, SessionNotKeptError } from 'kv-library';
-import { failureStatus } from '../login/request-failure';
+import { backendMessage, failureStatus, nonEmptyText } from '../login/request-failure';
 
 export interface SignupOutcome {
   title: string;
@@ -37,11 +37,16 @@ export function answerOutcome(answer: ListenerAnswer | undefined): SignupOutcome
   const code = answer?.code;
   if (code === 200 || code === '200') return SUCCESS;
   if (code === 409 || code === '409') return ALREADY_REGISTERED;
-  return FAILED;
+  return failedFor(nonEmptyText(answer?.message));
 }
 
 /** What the screen shows for a failed request. */
 export function failureOutcome(failure: unknown): SignupOutcome {
   if (failure instanceof SessionNotKeptError) return REGISTERED_NOT_KEPT;
-  return failureStatus(failure) === 409 ? ALREADY_REGISTERED : FAILED;
+  return failureStatus(failure) === 409 ? ALREADY_REGISTERED : failedFor(backendMessage(failure));
+}
+
+/** The backend's reason when it gives one: only it says what to correct, where a retry alone would not help. */
+function failedFor(reason: string | undefined): SignupOutcome {
+  return reason === undefined ? FAILED : { ...FAILED, text: reason };
 }

@@ -82,10 +82,24 @@ describe('SignupPage', () => {
     ['the number 200', async () => ({ code: 200 }), ['Sucesso', 'Cadastro concluído com sucesso', 'OK'], true],
     ['code "409"', async () => ({ code: '409', message: 'x' }), ['Falha', REGISTERED, 'OK'], false],
     ['the number 409', async () => ({ code: 409 }), ['Falha', REGISTERED, 'OK'], false],
-    ['code "500"', async () => ({ code: '500', message: 'Erro' }), ['Atenção', FAILED, 'Ok'], false],
+    ['code "500" with the backend\'s reason', async () => ({ code: '500', message: 'Erro interno.' }), ['Atenção', 'Erro interno.', 'Ok'], false],
+    ['code "500" without a reason', async () => ({ code: '500', message: ' ' }), ['Atenção', FAILED, 'Ok'], false],
     ['no answer', async () => undefined, ['Atenção', FAILED, 'Ok'], false],
     ['a request refused with status 409', () => Promise.reject({ status: 409, error: '{}' }), ['Falha', REGISTERED, 'OK'], false],
+    [
+      'a request refused with status 409 and a reason',
+      () => Promise.reject({ status: 409, error: '{"code":409,"message":"Já existe."}' }),
+      ['Falha', REGISTERED, 'OK'],
+      false,
+    ],
+    [
+      'a request refused with the backend\'s reason',
+      () => Promise.reject({ status: 400, error: '{"code":400,"message":"O campo \\"last_name\\" excede 200 caracteres."}' }),
+      ['Atenção', 'O campo "last_name" excede 200 caracteres.', 'Ok'],
+      false,
+    ],
     ['a request failing with status 500', () => Promise.reject({ status: 500, error: '{}' }), ['Atenção', FAILED, 'Ok'], false],
+    ['a request failing with a body that is not JSON', () => Promise.reject({ status: 502, error: '<html>' }), ['Atenção', FAILED, 'Ok'], false],
     ['a time-out', () => Promise.reject(new Error('Timeout has occurred')), ['Atenção', FAILED, 'Ok'], false],
   ])('%s', async (_case, answer, [title, text, button], success) => {
     outcome = answer;

@@ -5,8 +5,18 @@ import { AppProvider, EventsProvider, KvController, LoginProvider, SignupRecord,
 import { NavigationService } from '../../app/navigation.service';
 import { MyProvider } from '../../providers/my/my.provider';
 import { HomePage } from '../home/home.page';
-import { EMAIL_ERROR, MIN_LENGTH_ERROR } from '../login/login-form';
-import { GENDERS, GENDER_ERROR, PASSWORDS_DIFFER, PHONE_ERROR, calendarDate, createSignupForm, localCalendarDate, shownDate } from './signup-form';
+import { EMAIL_ERROR, LISTENER_FIELD_MAX, MIN_LENGTH_ERROR } from '../login/login-form';
+import {
+  GENDERS,
+  GENDER_ERROR,
+  NAMES_TOO_LONG,
+  PASSWORDS_DIFFER,
+  PHONE_ERROR,
+  calendarDate,
+  createSignupForm,
+  localCalendarDate,
+  shownDate,
+} from './signup-form';
 import { SignupOutcome, answerOutcome, failureOutcome } from './signup-outcome';
 
 type SignupValues = ReturnType<ReturnType<typeof createSignupForm>['getRawValue']>;
@@ -16,7 +26,7 @@ type SignupValues = ReturnType<ReturnType<typeof createSignupForm>['getRawValue'
   selector: 'page-signup',
   standalone: false,
   templateUrl: './signup.page.html',
-  styleUrls: ['../login/account-form.css', './signup.page.css'],
+  styleUrls: ['../login/account-form.css', '../screen-reader-text.css', './signup.page.css'],
   // The error texts follow the controls' state, which changes in the inputs' own events.
   changeDetection: ChangeDetectionStrategy.Eager,
 })
@@ -36,7 +46,15 @@ export class SignupPage extends KvController {
   readonly genderSheet = { htmlAttributes: { 'aria-label': 'Gênero' } };
   /** No date of birth in the future. */
   readonly latestBirthDate = localCalendarDate(new Date());
-  readonly texts = { minLength: MIN_LENGTH_ERROR, email: EMAIL_ERROR, phone: PHONE_ERROR, gender: GENDER_ERROR, passwordsDiffer: PASSWORDS_DIFFER };
+  readonly texts = {
+    minLength: MIN_LENGTH_ERROR,
+    email: EMAIL_ERROR,
+    phone: PHONE_ERROR,
+    gender: GENDER_ERROR,
+    passwordsDiffer: PASSWORDS_DIFFER,
+    namesTooLong: NAMES_TOO_LONG,
+  };
+  readonly maxLength = LISTENER_FIELD_MAX;
 
   constructor() {
     super(inject(LoadingController), inject(AlertController), inject(EventsProvider));

@@ -33,7 +33,7 @@ export function minutesLeftText(count: string): string {
   selector: 'page-sleep-timer',
   standalone: false,
   templateUrl: './sleep-timer.page.html',
-  styleUrl: './sleep-timer.page.css',
+  styleUrls: ['../screen-reader-text.css', './sleep-timer.page.css'],
 })
 export class SleepTimerPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsProvider);
