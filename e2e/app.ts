@@ -7,8 +7,8 @@ export async function pressBackKey(page: Page): Promise<void> {
 }
 
 /**
- * The framework starts listening to the back key at the page's first idle moment, which on a busy
- * machine can come after the first screen is drawn; a key pressed before that is lost.
+ * The app listens to the back key once it has started and taken the key over; a key pressed before
+ * that, as a test may do right after the page loads, is lost.
  */
 export async function untilBackKeyHeard(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

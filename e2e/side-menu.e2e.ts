@@ -101,6 +101,44 @@ test.describe('the side menu', () => {
     await expect.poll(() => iconNames(page)).toEqual(['Abrir WhatsApp', 'Abrir Instagram']);
   });
 
+  test('an entry the app has no picture for shows a link picture with its name, asks for no picture, and opens its link', async ({ page }) => {
+    await page.route(/\/brokers\/getRadioJson\//, async (route) => {
+      const answer = await route.fetch();
+      const record = (await answer.json()) as { radios: Array<{ social_networks: unknown[] }> };
+      record.radios[1].social_networks.push(
+        { name: 'Site', link: 'https://www.example.com/vertanafm/rj', icon_type: '1' },
+        { name: 'Blog', link: 'https://blog.example.com/vertanafm', icon_type: 1 },
+      );
+      await route.fulfill({ response: answer, json: record });
+    });
+    const missingPictures: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/assets/imgs/') && response.status() >= 400) missingPictures.push(new URL(response.url()).pathname);
+    });
+    await recordSystemOpens(page);
+    await openPicker(page);
+    await pickStation(page, RIO.name);
+    await openMenu(page);
+
+    await expect.poll(() => iconNames(page)).toEqual(['Abrir WhatsApp', 'Abrir Facebook', 'Abrir Twitter', 'Abrir Site', 'Abrir Blog']);
+    for (const name of ['Site', 'Blog']) {
+      const icon = menu(page).getByRole('button', { name: `Abrir ${name}` });
+      await expect(icon).toHaveText(name);
+      await expect(icon.locator('img')).toHaveCount(0);
+      await expect(icon.locator('ion-icon')).toBeVisible();
+    }
+    // Every picture shown is drawn: the app's own ones loaded, none broken.
+    await expect
+      .poll(() => socialIcons(page).locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true, true]);
+    await page.screenshot({ path: test.info().outputPath('menu-link-pictures.png') });
+
+    await menu(page).getByRole('button', { name: 'Abrir Blog' }).click();
+    await expect.poll(() => systemOpens(page)).toEqual(['https://blog.example.com/vertanafm']);
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    expect(missingPictures).toEqual([]);
+  });
+
   test('a station whose social networks are broken still opens the menu with what can be shown', async ({ page }) => {
     await page.route(/\/brokers\/getRadioJson\//, async (route) => {
       const answer = await route.fetch();

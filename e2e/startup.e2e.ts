@@ -1,6 +1,19 @@
+import { Page } from '@playwright/test';
 import { APP_KEY, STATIONS, expect, test } from './fixtures';
 import { expectAppEnded, openPicker, pickStation, pressBackKey } from './app';
 import { noteRequestTimes, pageTimeSinceSent } from './page-clock';
+
+/** How many listeners the page has for the back key (the screen kit's own is one of them once it listens). */
+async function backKeyListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' });
+    return listeners.filter((listener) => listener.type === 'backbutton').length;
+  } finally {
+    await cdp.detach();
+  }
+}
 
 test.describe('start-up of a station network', () => {
   test('shows the station picker as the root screen, hides the splash screen and the carousel', async ({ page, backend }) => {
@@ -46,6 +59,42 @@ test.describe('start-up of a station network', () => {
     await expectAppEnded(page);
   });
 
+  test('a back press as soon as the picker shows asks to close, before the page had an idle moment, and once after', async ({ page }) => {
+    // A busy page: its idle moments, from which the screen kit listens to the back key itself, are held back.
+    await page.addInitScript(() => {
+      const held: Array<() => void> = [];
+      const ask = window.requestIdleCallback.bind(window);
+      let holding = true;
+      window.requestIdleCallback = (callback, options) => {
+        if (!holding) return ask(callback, options);
+        held.push(() => ask(callback, options));
+        return 0;
+      };
+      (window as unknown as { releaseIdle: () => void }).releaseIdle = () => {
+        holding = false;
+        held.splice(0).forEach((run) => run());
+      };
+    });
+    await openPicker(page);
+    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    const alerts = page.locator('ion-alert');
+
+    await pressBack();
+    await expect(page.getByRole('alertdialog').getByText('Deseja fechar o aplicativo?')).toBeVisible();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Não' }).click();
+    await expect(alerts).toHaveCount(0);
+
+    await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+    // The app's and, from its first idle moment on, the kit's.
+    await expect.poll(() => backKeyListeners(page)).toBe(2);
+    await pressBack();
+    await expect(page.getByRole('alertdialog').getByText('Deseja fechar o aplicativo?')).toBeVisible();
+    await expect(alerts).toHaveCount(1);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Não' }).click();
+    await expect(alerts).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Selecione sua cidade' })).toBeVisible();
+  });
+
   test('the back key with the side menu open only closes the menu', async ({ page }) => {
     await openPicker(page);
     await pickStation(page, STATIONS[0].name);
@@ -62,7 +111,7 @@ test.describe('start-up of a station network', () => {
 });
 
 test.describe('start-up failures', () => {
-  const failureScreen = async (page: import('@playwright/test').Page) => {
+  const failureScreen = async (page: Page) => {
     await expect(page.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible();
     await expect(
       page.getByText('Tente carregar novamente mais tarde, houve algum problema com a comunicação com o servidor de dados do aplicativo!'),

@@ -28,6 +28,7 @@ import { KaveloApp } from './app.component';
 import { NavigationService, PageRef, RootOptions } from './navigation.service';
 import { CarouselLoaderService } from './carousel-loader.service';
 import { PushSettingsService } from './push-settings.service';
+import { SESSION_NOT_CONFIRMED } from './station-session.service';
 
 const A: Radio = { key: 'aaaa', name: 'A' };
 const B: Radio = { key: 'bbbb', name: 'B' };
@@ -106,7 +107,11 @@ class Harness {
         { provide: ScreenProvider, useValue: { showAlert: (title: string, text: string, buttons: Harness['alerts'][0]['buttons']) => this.alerts.push({ title, text, buttons }) } },
         {
           provide: MenuController,
-          useValue: { isOpen: async () => this.menuOpen, close: async () => (this.log.push('menu.close'), (this.menuOpen = false)) },
+          useValue: {
+            isOpen: async () => this.menuOpen,
+            isAnimating: async () => false,
+            close: async () => (this.log.push('menu.close'), (this.menuOpen = false)),
+          },
         },
         {
           provide: NavigationService,
@@ -348,6 +353,71 @@ describe('KaveloApp', () => {
       expect(h.store.peek('loggedUser') === undefined).toBe(endsSession);
       expect(h.store.peek('last_radio') === undefined).toBe(endsSession);
       expect(console.log).toHaveBeenCalledWith(endsSession ? 'Não esteve logado nessa rádio!' : 'Esteve logado nessa rádio!');
+    });
+
+    describe('with a "last_radio" that cannot be read', () => {
+      const DAMAGED: Array<[string, string]> = [
+        ['text that is not JSON', '{"aaaa'],
+        ['a number', '42'],
+        ['a list', '["aaaa"]'],
+        ['a text of 2 MB', JSON.stringify('a'.repeat(2_000_000))],
+      ];
+      const session = () => h.store.peek('loggedUser');
+      /** A listener logged in on A, and A picked: the session stays on A. */
+      async function listeningOnA(): Promise<KaveloApp> {
+        const app = await h.start();
+        await h.store.set('loggedUser', JSON.stringify({ first_name: 'Ana' }));
+        await h.store.set('last_radio', A.key);
+        app.selectRadio(A);
+        await settle();
+        expect(session()).toBeDefined();
+        return app;
+      }
+
+      it.each(DAMAGED)('holding %s, a pick of the session\'s own station keeps it and writes the key again', async (_name, damaged) => {
+        const app = await listeningOnA();
+        h.store.values.set('last_radio', damaged);
+
+        app.selectRadio({ ...A });
+        await settle();
+        expect(session()).toBeDefined();
+        expect(h.store.peek('last_radio')).toBe(A.key);
+        expect(h.log).not.toContain('logged out');
+        expect(h.alerts).toEqual([]);
+      });
+
+      it.each(DAMAGED)('holding %s, a pick of another station than the session\'s ends it as any change of station does', async (_name, damaged) => {
+        const app = await listeningOnA();
+        h.store.values.set('last_radio', damaged);
+
+        app.selectRadio(B);
+        await settle();
+        expect(session()).toBeUndefined();
+        expect(h.store.peek('last_radio')).toBeUndefined();
+        expect(h.alerts).toEqual([]);
+      });
+
+      it.each(DAMAGED)('holding %s, a first pick cannot tell the session\'s station: it ends the session and says so', async (_name, damaged) => {
+        const app = await h.start();
+        await h.store.set('loggedUser', JSON.stringify({ first_name: 'Ana' }));
+        h.store.values.set('last_radio', damaged);
+
+        app.selectRadio(A);
+        await settle();
+        expect(session()).toBeUndefined();
+        expect(h.store.peek('last_radio')).toBeUndefined();
+        expect(h.alerts.map(({ title, text }) => [title, text])).toEqual([['Atenção', SESSION_NOT_CONFIRMED]]);
+      });
+
+      it('that the store fails to read, with nobody logged in, ends nothing and says nothing', async () => {
+        const app = await h.start();
+        h.store.failing.get = new Error('store down');
+
+        app.selectRadio(A);
+        await settle();
+        expect(h.log).toContain('logged out');
+        expect(h.alerts).toEqual([]);
+      });
     });
 
     it('runs on every "app:selectRadio"', async () => {

@@ -12,6 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { link as linkIcon } from 'ionicons/icons';
 import {
   AppPlatformPort,
   AppProvider,
@@ -31,14 +33,15 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
-import { MyProvider } from '../providers/my/my.provider';
 import { CarouselLoaderService } from './carousel-loader.service';
+import { focusFirstControl, focusLost, keepTabInside } from './keyboard-focus';
 import { LockScreenControlsService } from './lock-screen-controls.service';
 import { MenuStateService } from './menu-state.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 import { PushSettingsService } from './push-settings.service';
 import { SoundGateService } from './sound-gate.service';
+import { SESSION_NOT_CONFIRMED, SessionAtPick, StationSessionService } from './station-session.service';
 import { NowPlayingStarter } from './now-playing-starter';
 
 const SLIDE_TRANSITION_MS = 500;
@@ -64,7 +67,6 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly screen = inject(ScreenProvider);
   private readonly musicMetadata = inject(MusicMetadataProvider);
   private readonly playerProvider = inject(PlayerProvider);
-  private readonly my = inject(MyProvider);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavigationService);
   private readonly lockScreen = inject(LockScreenControlsService);
@@ -74,6 +76,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly menuState = inject(MenuStateService);
   private readonly soundGate = inject(SoundGateService);
+  private readonly stationSession = inject(StationSessionService);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
@@ -82,6 +85,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private lastSwipeDirection: 'prev' | 'next' | undefined;
   /** Counts the picks, so only the latest one's player screen is shown. */
   private picks = 0;
+  /** A menu entry asked for a screen of its own since the menu began to open. */
+  private menuOpensScreen = false;
 
   navigationSlider: NavigationSlide[] = [];
   readonly initialIndex = 2;
@@ -98,6 +103,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   uuid: string | undefined;
 
   constructor() {
+    addIcons({ link: linkIcon });
     // The stream address resolver must hear "kvlibrary:invalidateSavedData" from the first pick on.
     inject(GetStreamAddressProvider);
     // The strip starts once its slides are drawn; started earlier it would hold no slides.
@@ -175,11 +181,9 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   selectRadio(radio: Radio): void {
     const player = this.playerProvider.player;
     if (player.isPlaying) player.playStopClick();
+    const left = this.app.getCurrentRadio();
     this.app.setCurrentRadio(radio);
-    this.my.getLastRadio().then(
-      (key) => (key === radio.key ? console.log('Esteve logado nessa rádio!') : this.logOutOfStation()),
-      () => this.logOutOfStation(),
-    );
+    void this.stationSession.atPick(radio, left).then((session) => this.followSession(session));
     const carousel = this.carouselElement()?.nativeElement.swiper;
     // What follows a pick waits for its sound: until then the stream has the network and the
     // processor to itself. The strip's code and images came while the picker was shown, but drawing
@@ -202,31 +206,18 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     // the strip still under way cannot take the screen elsewhere afterwards.
     carousel?.slideToLoop(this.initialIndex, undefined, false);
     const pick = ++this.picks;
-    if (!screen) this.activateSlide(this.initialIndex);
+    if (!screen) void this.showPickedStation();
     else {
       // A newer pick, or a screen the listener chose meanwhile ("Rádios" again, the menu), wins.
       const navigations = this.nav.navigations();
       void screen.then(() => {
-        if (pick === this.picks && navigations === this.nav.navigations()) this.activateSlide(this.initialIndex);
+        if (pick === this.picks && navigations === this.nav.navigations()) void this.showPickedStation();
       });
     }
   }
 
   activateSlide(index: number): void {
-    this.currentIndex.set(index);
-    const page = this.navigationSlider[index]?.page ?? HomePage;
-    const carousel = this.carouselElement()?.nativeElement.swiper;
-    if (carousel) {
-      void this.nav.setRoot(page, undefined, {
-        animated: true,
-        direction: this.lastSwipeDirection === 'prev' ? 'back' : 'forward',
-        animation: 'ios-transition',
-        duration: SLIDE_TRANSITION_MS,
-      });
-    } else {
-      void this.nav.setRoot(HomePage);
-    }
-    this.updateScreen();
+    void this.showEntry(index);
   }
 
   /** The strip settled on a slide: activate the entry it stands for (copies count as their entry). */
@@ -276,6 +267,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   }
 
   login(): void {
+    this.menuOpensScreen = true;
     void this.menuState.openLogin();
   }
 
@@ -284,6 +276,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   }
 
   abrirSleepTimer(): void {
+    this.menuOpensScreen = true;
     void this.menuState.openSleepTimer();
   }
 
@@ -295,6 +288,65 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     this.menuState.openExternalApp(name, link);
   }
 
+  socialIconPicture(name: string): string | undefined {
+    return this.menuState.socialIconPicture(name);
+  }
+
+  menuOpening(): void {
+    this.menuOpensScreen = false;
+  }
+
+  /**
+   * The side menu has closed: the focus, which the menu drops, goes back to the screen's menu
+   * button. An entry that opened a screen (login, sleep timer) leaves the focus to that screen.
+   */
+  menuClosed(): void {
+    if (!focusLost() || this.menuOpensScreen) return;
+    const screen = this.currentScreen();
+    void focusFirstControl(screen?.querySelector<HTMLElement>('ion-menu-button'), screen);
+  }
+
+  /** Tab goes round the menu's controls rather than on to the screen behind it. */
+  onMenuKeydown(event: KeyboardEvent): void {
+    if (event.currentTarget instanceof HTMLElement) keepTabInside(event.currentTarget, event);
+  }
+
+  /** Activates an entry; settles once its screen is the root. */
+  private showEntry(index: number): Promise<void> {
+    this.currentIndex.set(index);
+    const page = this.navigationSlider[index]?.page ?? HomePage;
+    const carousel = this.carouselElement()?.nativeElement.swiper;
+    const shown = carousel
+      ? this.nav.setRoot(page, undefined, {
+          animated: true,
+          direction: this.lastSwipeDirection === 'prev' ? 'back' : 'forward',
+          animation: 'ios-transition',
+          duration: SLIDE_TRANSITION_MS,
+        })
+      : this.nav.setRoot(HomePage);
+    this.updateScreen();
+    return shown;
+  }
+
+  /**
+   * The player screen after a pick. The choice's sheet takes the focus with it as it leaves, and the
+   * picker that opened it is gone, so the focus then goes to the new screen's first control, unless
+   * the listener has put it somewhere meanwhile or opened the menu, which keeps the focus to itself.
+   */
+  private async showPickedStation(): Promise<void> {
+    await this.showEntry(this.initialIndex);
+    const sheets = document.querySelectorAll<HTMLIonActionSheetElement>('ion-action-sheet');
+    await Promise.all([...sheets].map((sheet) => sheet.onDidDismiss()));
+    if (!focusLost() || (await this.menu.isOpen()) || (await this.menu.isAnimating())) return;
+    await focusFirstControl(this.currentScreen());
+  }
+
+  /** The screen on top of the navigation area. */
+  private currentScreen(): HTMLElement | undefined {
+    const screen = this.navElement().nativeElement.lastElementChild;
+    return screen instanceof HTMLElement ? screen : undefined;
+  }
+
   /** Marks "Player" and moves the strip there without activating it again: the player already is the root. */
   private markPlayerEntry(): void {
     if (this.currentIndex() === undefined || this.currentIndex() === this.initialIndex) return;
@@ -302,9 +354,14 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     this.carouselElement()?.nativeElement.swiper?.slideToLoop(this.initialIndex, 0, false);
   }
 
-  private logOutOfStation(): void {
+  private followSession(session: SessionAtPick): void {
+    if (session === 'stays') {
+      console.log('Esteve logado nessa rádio!');
+      return;
+    }
     console.log('Não esteve logado nessa rádio!');
     this.logout();
+    if (session === 'unconfirmed') this.screen.showAlert('Atenção', SESSION_NOT_CONFIRMED);
   }
 
   private setUpBackgroundMode(): void {

@@ -123,6 +123,19 @@ describe('MenuStateService', () => {
       expect(menu.filterSocialNetwork()).toEqual(icons);
     });
 
+    it.each([
+      ['Facebook', '../assets/imgs/icon-facebook-bk.png'],
+      ['WHATSAPP', '../assets/imgs/icon-whatsapp-bk.png'],
+      ['instagram', '../assets/imgs/icon-instagram-bk.png'],
+      ['Twitter', '../assets/imgs/icon-twitter-bk.png'],
+      ['Site', undefined],
+      ['Blog', undefined],
+      ['Facebook Page', undefined],
+      ['../logo', undefined],
+    ])('the picture of a "%s" entry is %s (none: the menu draws a link picture)', (name, picture) => {
+      expect(menu.socialIconPicture(name)).toBe(picture);
+    });
+
     it('opens an entry through the link opener with its name and link', () => {
       menu.openExternalApp('Twitter', 'https://twitter.com/a');
       expect(opened).toEqual([['Twitter', 'https://twitter.com/a']]);

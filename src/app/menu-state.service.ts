@@ -4,6 +4,8 @@ import { MyProvider } from '../providers/my/my.provider';
 import { NavigationService, PageRef } from './navigation.service';
 
 export const OPEN_SCREEN_FAILED = 'Não foi possível abrir a tela. Verifique sua conexão e tente novamente.';
+/** The networks the app ships an icon picture for ("../assets/imgs/icon-<name>-bk.png"). */
+const NETWORKS_WITH_PICTURES = ['facebook', 'instagram', 'twitter', 'whatsapp'];
 
 /** The side menu's state and actions: the login line, the sleep timer entry and the social icons. */
 @Injectable({ providedIn: 'root' })
@@ -52,6 +54,12 @@ export class MenuStateService {
     const entries: unknown = this.app.getCurrentRadio()?.social_networks;
     if (!Array.isArray(entries)) return [];
     return entries.filter(isIconEntry);
+  }
+
+  /** The app's own picture for a network's icon; none for a name it ships no picture for, which would only be a broken image. */
+  socialIconPicture(name: string): string | undefined {
+    const file = name.toLowerCase();
+    return NETWORKS_WITH_PICTURES.includes(file) ? `../assets/imgs/icon-${file}-bk.png` : undefined;
   }
 
   openExternalApp(name: string, link: string): void {

@@ -1,7 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatformPort } from './app-platform.port';
+import { EarlyBackKey } from './early-back-key';
 
 /**
  * Above the framework's side menu (99) so the root component decides about it; below overlays (100),
@@ -16,6 +18,7 @@ export const ROOT_BACK_BUTTON_PRIORITY = 99.5;
 @Injectable()
 export class BrowserAppPlatform extends AppPlatformPort {
   private readonly platform = inject(Platform);
+  private readonly earlyBackKey = new EarlyBackKey(inject(DOCUMENT));
 
   async ready(): Promise<void> {
     await this.platform.ready();
@@ -27,7 +30,11 @@ export class BrowserAppPlatform extends AppPlatformPort {
 
   onBackButton(handler: () => void): () => void {
     const subscription = this.platform.backButton.subscribeWithPriority(ROOT_BACK_BUTTON_PRIORITY, handler);
-    return () => subscription.unsubscribe();
+    const releaseEarlyPresses = this.earlyBackKey.hold();
+    return () => {
+      releaseEarlyPresses();
+      subscription.unsubscribe();
+    };
   }
 
   exitApp(): void {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -6,6 +7,7 @@ import { toJsonText } from '../../utils/json-text';
 import { AppPlatformPort } from './app-platform.port';
 import { APP_PLUGIN } from './app-platform.plugin';
 import { ROOT_BACK_BUTTON_PRIORITY } from './browser-app-platform';
+import { EarlyBackKey } from './early-back-key';
 
 /**
  * The app plugin in the phone shell: its back-key listener, exit and app information; readiness
@@ -15,6 +17,7 @@ import { ROOT_BACK_BUTTON_PRIORITY } from './browser-app-platform';
 export class PhoneAppPlatform extends AppPlatformPort {
   private readonly platform = inject(Platform);
   private readonly app = inject(APP_PLUGIN);
+  private readonly earlyBackKey = new EarlyBackKey(inject(DOCUMENT));
 
   async ready(): Promise<void> {
     await this.platform.ready();
@@ -36,7 +39,9 @@ export class PhoneAppPlatform extends AppPlatformPort {
         return undefined;
       });
     const subscription = this.platform.backButton.subscribeWithPriority(ROOT_BACK_BUTTON_PRIORITY, handler);
+    const releaseEarlyPresses = this.earlyBackKey.hold();
     return () => {
+      releaseEarlyPresses();
       subscription.unsubscribe();
       listening
         .then((handle) => handle?.remove())

@@ -63,7 +63,10 @@ describe('RequestSongProvider', () => {
     await loadTestConfig();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const request = (title = 'Love', artist = 'Band') => buildSongRequest('netkey', { ...SONG, title, artist }, 'u1');
 
@@ -129,6 +132,7 @@ describe('RequestSongProvider', () => {
     });
 
     it('still sends with a failing store, and remembers the song for the run', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       store.failing = { get: new Error('get'), set: new Error('set'), remove: new Error('remove') };
       http.answer('{"code":200}');
       await expect(requests.post(request())).resolves.toEqual({ code: 200 });
@@ -164,6 +168,7 @@ describe('RequestSongProvider', () => {
     });
 
     it('forgets the list held in memory across midnight even when the store cannot be read', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2026, 11, 22, 23, 0));
       http.answer('{"code":200}');
@@ -182,6 +187,76 @@ describe('RequestSongProvider', () => {
       expect(await requests.loadDataBase()).toBe(!absent);
       expect(requests.dataBase.requested_songs).toEqual([]);
       expect(store.values.has(DB)).toBe(false);
+    });
+  });
+
+  describe('a damaged stored list', () => {
+    const TODAY = new Date(2026, 11, 23).getTime();
+    const YESTERDAY = new Date(2026, 11, 22).getTime();
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 23, 15, 30));
+    });
+
+    it.each([
+      ['today as the text of its number', String(TODAY)],
+      ['today as a date text', new Date(TODAY).toISOString()],
+      ['a moment of today rather than its midnight', TODAY + 9 * 3_600_000],
+    ])('keeps its songs when the date is %s', async (_case, date) => {
+      await store.set(DB, { date, requested_songs: ['loveband', 7, 'abc'] });
+      expect(await requests.loadDataBase()).toBe(true);
+      expect(requests.dataBase).toEqual({ date: TODAY, requested_songs: ['loveband', 'abc'] });
+    });
+
+    it.each([
+      ['the text of yesterday\'s number', String(YESTERDAY)],
+      ['yesterday as a date text', new Date(YESTERDAY).toISOString()],
+    ])('drops the list of a date that reads as an earlier day: %s', async (_case, date) => {
+      await store.set(DB, { date, requested_songs: ['loveband'] });
+      expect(await requests.loadDataBase()).toBe(true);
+      expect(requests.hasTheMusicBeenRequestedYet('Love', 'Band')).toBe(false);
+      expect(store.values.has(DB)).toBe(false);
+    });
+
+    it.each([
+      ['no date', { requested_songs: ['loveband'] }],
+      ['a date that reads as no day', { date: 'ontem', requested_songs: ['loveband'] }],
+      ['a date of another kind', { date: { day: 23 }, requested_songs: ['loveband'] }],
+      ['a date beyond any calendar', { date: 1e20, requested_songs: ['loveband'] }],
+    ])('with %s, counts its songs as today\'s and stores them so, to be dropped at midnight', async (_case, stored) => {
+      await store.set(DB, stored);
+      expect(await requests.loadDataBase()).toBe(true);
+      expect(requests.hasTheMusicBeenRequestedYet('Love', 'Band')).toBe(true);
+      expect(store.peek(DB)).toEqual({ date: TODAY, requested_songs: ['loveband'] });
+
+      vi.setSystemTime(new Date(2026, 11, 24, 8, 0));
+      await requests.loadDataBase();
+      expect(requests.hasTheMusicBeenRequestedYet('Love', 'Band')).toBe(false);
+    });
+
+    it('that is not JSON keeps the songs this run requested, and is replaced by the next request', async () => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      http.answer('{"code":200}');
+      await requests.post(request());
+      store.values.set(DB, '{"date":17');
+
+      expect(await requests.loadDataBase()).toBe(false);
+      expect(requests.hasTheMusicBeenRequestedYet('Love', 'Band')).toBe(true);
+      expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^RequestSongProvider: /));
+      http.answer('{"code":200}');
+      await requests.post(request('Other', 'Song'));
+      expect(store.peek(DB)).toEqual({ date: TODAY, requested_songs: ['loveband', 'othersong'] });
+    });
+
+    it('keeps this run\'s songs beside today\'s stored ones when an earlier save failed', async () => {
+      store.failing.set = new Error('disk full');
+      http.answer('{"code":200}');
+      await requests.post(request());
+      store.failing = {};
+      await store.set(DB, { date: TODAY, requested_songs: ['abc'] });
+
+      expect(await requests.loadDataBase()).toBe(true);
+      expect(requests.dataBase.requested_songs).toEqual(['abc', 'loveband']);
     });
   });
 });

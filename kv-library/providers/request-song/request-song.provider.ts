@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStorePort } from '../../platform/key-value-store/key-value-store.port';
+import { KeyNotFoundError, KeyValueStorePort } from '../../platform/key-value-store/key-value-store.port';
 import { answerCode, isCode200 } from '../../utils/answer-code';
+import { toJsonText } from '../../utils/json-text';
 import { ApiProvider } from '../api/api.provider';
 import { ConfigProvider } from '../config/config.provider';
 import { SongRequest, songIdentity } from './song-request';
@@ -23,7 +24,12 @@ export class RequestSongProvider {
   readonly dataBaseName = 'REQUESTED_SONGS_DB';
   dataBase: RequestedSongsList = { date: 0, requested_songs: [] };
 
-  /** Brings today's list up to date with the store; a list of an earlier day is dropped. Never rejects. */
+  /**
+   * Brings today's list up to date with the store; a list of an earlier day is dropped. Never rejects.
+   * What can be read of a damaged list is kept: a date written as text counts, and songs whose date
+   * reads as no day at all count as today's (stored so, they go at the next midnight). A list that
+   * cannot be read at all leaves the songs this run requested, and the next request's list replaces it.
+   */
   async loadDataBase(): Promise<boolean> {
     const today = localMidnight();
     // A list held across midnight is yesterday's even when the store cannot be read.
@@ -31,15 +37,15 @@ export class RequestSongProvider {
     let stored: unknown;
     try {
       stored = await this.store.get(this.dataBaseName);
-    } catch {
+    } catch (err) {
+      if (!(err instanceof KeyNotFoundError)) console.error(`RequestSongProvider: today's requests could not be read ${toJsonText(err)}`);
       return false;
     }
-    const list = asList(stored);
-    if (list && list.date === today) {
-      this.dataBase = list;
-      return true;
+    const { day, songs } = readList(stored);
+    if (day === today || (day === undefined && songs.length > 0)) {
+      this.dataBase = { date: today, requested_songs: [...new Set([...songs, ...this.dataBase.requested_songs])] };
+      return day === today ? true : this.saveDataBase();
     }
-    this.dataBase = { date: this.dataBase.date, requested_songs: [] };
     return this.store.remove(this.dataBaseName).then(
       () => true,
       () => false,
@@ -85,10 +91,19 @@ export function localMidnight(now = new Date()): number {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
-/** A stored value of the list's shape, with only its text entries. */
-function asList(value: unknown): RequestedSongsList | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
+/** What can be read of a stored list: the local day its date falls on, and its text entries. */
+function readList(value: unknown): { day: number | undefined; songs: string[] } {
+  if (typeof value !== 'object' || value === null) return { day: undefined, songs: [] };
   const { date, requested_songs } = value as Partial<Record<keyof RequestedSongsList, unknown>>;
-  if (typeof date !== 'number' || !Array.isArray(requested_songs)) return undefined;
-  return { date, requested_songs: requested_songs.filter((entry): entry is string => typeof entry === 'string') };
+  const songs = Array.isArray(requested_songs) ? requested_songs.filter((entry): entry is string => typeof entry === 'string') : [];
+  return { day: dayOf(date), songs };
+}
+
+/** The local midnight of the day a stored date names: a time value, or a text of one or of a date. */
+function dayOf(date: unknown): number | undefined {
+  let time = Number.NaN;
+  if (typeof date === 'number') time = date;
+  else if (typeof date === 'string' && date.trim() !== '') time = Number.isNaN(Number(date)) ? Date.parse(date) : Number(date);
+  const day = localMidnight(new Date(time));
+  return Number.isNaN(day) ? undefined : day;
 }
