@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { Backend, STATIONS, expect, test } from './fixtures';
 import { openPicker, pickStation, playStop, tapEntry } from './app';
-import { pressMediaAction, recordMediaActions } from './page-clock';
+import { pressMediaAction, recordMediaActions, runClockUntil } from './page-clock';
 
 const [SAO_PAULO, RIO, BH] = STATIONS;
 const addressRequestsFor = async (backend: Backend, key: string) =>
@@ -184,8 +184,10 @@ test.describe('the station left behind', () => {
     /** São Paulo stalled: its new connection is open but has sent nothing yet. */
     'still connecting': async (page: Page, backend: Backend) => {
       await backend.stream(SAO_PAULO.key, 'stall');
-      await page.clock.fastForward(3000);
-      await expect(page.locator('.player-status .state')).toHaveText(/Reconectando/);
+      // The audio already buffered plays on at its own pace; the page's time runs on until the stall
+      // is seen and the first reconnection, silent too, has timed out.
+      const status = page.locator('.player-status .state');
+      await runClockUntil(page, async () => /Reconectando/.test((await status.textContent()) ?? ''), 30_000);
       // The page's clock also runs on by itself: wait for the next attempt, whenever it comes.
       await page.clock.fastForward(1000);
       await expect.poll(async () => (await backend.requestsTo(`/streams/${SAO_PAULO.key}`)).length).toBeGreaterThanOrEqual(3);
