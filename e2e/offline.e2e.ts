@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_KEY, STATIONS, expect, test } from './fixtures';
@@ -19,6 +19,18 @@ function cachedPaths(page: Page): Promise<string[]> {
 }
 
 const picker = (page: Page) => page.getByRole('heading', { name: 'Selecione sua cidade' });
+
+/** Whether the cache script waiting to take over has done so, as the scripts themselves see it. */
+async function newBuildActive(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    // A script that has just been replaced may be gone before it answers.
+    const taken = await worker
+      .evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null)
+      .catch(() => false);
+    if (taken) return true;
+  }
+  return false;
+}
 
 /** Opens the shell and reloads it once its cache script is ready, so that the script controls the page. */
 async function openUnderCacheScript(page: Page): Promise<void> {
@@ -127,6 +139,9 @@ test('a second build takes over once no page runs the first, and deletes the fir
 
     const next = await context.newPage();
     await page.close();
+    // The new build takes over once the closed page has let go of the first, which the browser does
+    // a little after the close; a page opened before that would be the first build's again.
+    await expect.poll(() => newBuildActive(context)).toBe(true);
     await next.goto('/');
     await expect.poll(() => next.evaluate(() => caches.keys())).toEqual(['vertana-shell-second']);
     await expect(picker(next)).toBeVisible();
