@@ -40,6 +40,10 @@ async function openUnderCacheScript(page: Page): Promise<void> {
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(picker(page)).toBeVisible();
+  // The side menu is drawn once the page is idle and fetches more of the screen kit's code: all of it
+  // has arrived before a test takes the backend away or replaces the build.
+  await expect(page.locator('ion-menu')).toHaveCount(1);
+  await page.waitForLoadState('networkidle');
 }
 
 /** Fetches from the page; tells whether the cache script answered and with what status. */
