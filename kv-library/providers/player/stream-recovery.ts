@@ -5,12 +5,12 @@ import { NetworkStatusPort } from '../../platform/network-status/network-status.
  * first two minutes, when most outages end, then every 8 s. A stream that comes back is heard within
  * 10 s either way, even when the try under way was left waiting on a silent connection for 5 s.
  */
-export function recoveryPeriodMs(sinceGivenUpMs: number): number {
+function recoveryPeriodMs(sinceGivenUpMs: number): number {
   return sinceGivenUpMs < 2 * 60_000 ? 5000 : 8000;
 }
 
 /** Tries never begin closer together than this, those at the return of the network included. */
-export const LEAST_TRY_GAP_MS = 5000;
+const LEAST_TRY_GAP_MS = 5000;
 
 /** How long after the player gave up the paced tries go on; the return of the network is heeded for longer. */
 export const RECOVERY_WINDOW_MS = 15 * 60_000;
