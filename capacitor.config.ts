@@ -26,7 +26,7 @@ const config: CapacitorConfig = {
     // The shell is served as https://localhost; plain-HTTP requests from it stay blocked.
     allowMixedContent: false,
     // Android plays the stream and shows its lock-screen controls natively.
-    includePlugins: [...sharedPlugins, '@mediagrid/capacitor-native-audio'],
+    includePlugins: [...sharedPlugins, '@vertana/stream-player'],
   },
   ios: {
     // iOS plays through the web view's audio. A native player linked here would still take over the

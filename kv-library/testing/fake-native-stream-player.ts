@@ -1,27 +1,27 @@
 import {
-  NativeStreamNotice,
-  NativeStreamOptions,
+  CarStation,
   NativeStreamPlayerPort,
-  NativeStreamReport,
+  PlayerReport,
+  SongNotice,
+  SongSource,
+  StationNotice,
 } from '../platform/native-stream-player/native-stream-player.port';
 
-/** Records what the native stream player was asked; reports are emitted by the test. */
+/** Records what the native stream player was asked; its reports are sent by the test. */
 export class FakeNativeStreamPlayer extends NativeStreamPlayerPort {
   /** False plays the part of a browser, where the native player is absent. */
   available = true;
-  /** Every call, in order: "open <url>", "switchStream <url>", "stop", "close", "showNotice <title>". */
+  /** Every command, in order: "play <url>", "followSong <url|none>", "stop", "showSong <title>", "sleepAfter <ms>", "setStations <n>". */
   readonly calls: string[] = [];
-  readonly opened: NativeStreamOptions[] = [];
-  /** What the media notification was last told to show. */
-  notice: NativeStreamNotice | undefined;
-  private callbacks: { onStatus: (report: NativeStreamReport) => void; onError: (error: unknown) => void } | undefined;
+  /** What each play showed. */
+  readonly plays: Array<{ url: string; station: StationNotice }> = [];
+  /** The song source last handed over; undefined when none is followed. */
+  followed: SongSource | undefined;
+  private reportListener: ((report: PlayerReport) => void) | undefined;
+  private carPickListener: ((key: string) => void) | undefined;
   private nextFailure: Error | undefined;
 
-  get isOpen(): boolean {
-    return this.callbacks !== undefined;
-  }
-
-  /** The next call of any operation throws `error`. */
+  /** The next command throws `error`. */
   failNextCall(error: Error): void {
     this.nextFailure = error;
   }
@@ -30,49 +30,51 @@ export class FakeNativeStreamPlayer extends NativeStreamPlayerPort {
     return this.available;
   }
 
-  open(
-    options: NativeStreamOptions,
-    onStatus: (report: NativeStreamReport) => void,
-    onError: (error: unknown) => void,
-  ): void {
-    this.enter(`open ${options.url}`);
-    this.opened.push({ ...options });
-    this.callbacks = { onStatus, onError };
+  onReport(listener: (report: PlayerReport) => void): void {
+    if (this.reportListener) throw new Error('FakeNativeStreamPlayer: a second report listener');
+    this.reportListener = listener;
   }
 
-  switchStream(url: string): void {
-    this.enter(`switchStream ${url}`);
-    if (!this.isOpen) throw new Error('FakeNativeStreamPlayer: switchStream without an open player');
+  onCarPick(listener: (key: string) => void): void {
+    this.carPickListener = listener;
+  }
+
+  play(url: string, station: StationNotice): void {
+    this.enter(`play ${url}`);
+    this.plays.push({ url, station: { ...station } });
+  }
+
+  followSong(song?: SongSource): void {
+    this.enter(`followSong ${song?.url ?? 'none'}`);
+    this.followed = song && { ...song };
   }
 
   stop(): void {
     this.enter('stop');
   }
 
-  close(): void {
-    this.enter('close');
-    if (!this.isOpen) throw new Error('FakeNativeStreamPlayer: close without an open player');
-    this.callbacks = undefined;
+  showSong(song: SongNotice): void {
+    this.enter(`showSong ${song.title ?? ''}`);
   }
 
-  showNotice(notice: NativeStreamNotice): void {
-    this.enter(`showNotice ${notice.title}`);
-    this.notice = { ...notice };
+  sleepAfter(delayMs: number): void {
+    this.enter(`sleepAfter ${delayMs}`);
   }
 
-  /** Delivers a status report through the callbacks of the open player. */
-  emitStatus(report: NativeStreamReport): void {
-    this.openCallbacks().onStatus(report);
+  setStations(stations: CarStation[]): void {
+    this.enter(`setStations ${stations.length}`);
   }
 
-  /** Delivers a failure through the callbacks of the open player. */
-  emitError(error: unknown): void {
-    this.openCallbacks().onError(error);
+  /** Sends a report as the native player does; the app must be listening. */
+  report(report: PlayerReport): void {
+    if (!this.reportListener) throw new Error('FakeNativeStreamPlayer: nobody listens for reports');
+    this.reportListener({ ...report });
   }
 
-  private openCallbacks(): NonNullable<FakeNativeStreamPlayer['callbacks']> {
-    if (!this.callbacks) throw new Error('FakeNativeStreamPlayer: no open player to report from');
-    return this.callbacks;
+  /** A station picked on a car's screen. */
+  pickInCar(key: string): void {
+    if (!this.carPickListener) throw new Error('FakeNativeStreamPlayer: nobody listens for car picks');
+    this.carPickListener(key);
   }
 
   private enter(call: string): void {

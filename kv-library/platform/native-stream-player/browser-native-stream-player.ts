@@ -8,11 +8,19 @@ export class BrowserNativeStreamPlayer extends NativeStreamPlayerPort {
     return false;
   }
 
-  open(): void {
+  onReport(): void {
     throw unavailable();
   }
 
-  switchStream(): void {
+  onCarPick(): void {
+    throw unavailable();
+  }
+
+  play(): void {
+    throw unavailable();
+  }
+
+  followSong(): void {
     throw unavailable();
   }
 
@@ -20,11 +28,15 @@ export class BrowserNativeStreamPlayer extends NativeStreamPlayerPort {
     throw unavailable();
   }
 
-  close(): void {
+  showSong(): void {
     throw unavailable();
   }
 
-  showNotice(): void {
+  sleepAfter(): void {
+    throw unavailable();
+  }
+
+  setStations(): void {
     throw unavailable();
   }
 }

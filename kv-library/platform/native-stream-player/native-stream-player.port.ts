@@ -1,71 +1,37 @@
-/** What the native stream player is opened with. */
-export interface NativeStreamOptions {
-  /** The stream address. */
-  url: string;
-  /** Sound only, no video surface. */
-  audioOnly: boolean;
-  /** Connection time-out, milliseconds. */
-  connectTimeout: number;
-  /** Read time-out, milliseconds. */
-  readTimeout: number;
-  /** Connection retries the native player makes by itself. */
-  retryCount: number;
-}
+import type { CarStation, PlayerReport, SongNotice, SongSource, StationNotice } from '@vertana/stream-player';
 
-/** A status report of the native stream player; every field may be missing. */
-export interface NativeStreamReport {
-  /** "KEY_EVENT", "TIMELINE_EVENT", "TOUCH_EVENT", "STOP_EVENT", "STATE_CHANGED_EVENT", ... */
-  eventType?: string;
-  /** "STATE_IDLE", "STATE_BUFFERING", "STATE_READY", "STATE_ENDED", ... */
-  playbackState?: string;
-  /** For key events: "ACTION_DOWN" or "ACTION_UP". */
-  eventAction?: string;
-  /** For key events: the key, e.g. "KEYCODE_BACK". */
-  eventKeycode?: string;
-  /** Whether the player is still loading data. */
-  loading?: boolean;
-}
-
-/** What the native player's own media notification (and lock screen) shows. */
-export interface NativeStreamNotice {
-  title: string;
-  artist: string;
-  album: string;
-  /** The picture's address; without one the notice shows none. */
-  artwork?: string;
-}
+export type { CarStation, PlayerReport, SongNotice, SongSource, StationNotice } from '@vertana/stream-player';
 
 /**
- * The phone shell's native audio stream player (Android). It connects, buffers and plays a stream
- * and reports every change through the callbacks given when it was opened.
+ * The phone shell's native stream player (Android). It keeps the stream going by itself (reconnections,
+ * calls, unplugging, the network's return), shows the station and the song on its notice and lock
+ * screen, and reports each state with its reason.
  */
 export abstract class NativeStreamPlayerPort {
   /** False outside the phone shell; every other operation then fails. */
   abstract isAvailable(): boolean;
 
-  /**
-   * Opens the native player on `options.url`. Every status report goes to `onStatus`, every failure
-   * to `onError`, for as long as the player stays open (also after `switchStream`). Opening while a
-   * player is already open replaces that player, so at most one ever plays.
-   */
-  abstract open(
-    options: NativeStreamOptions,
-    onStatus: (report: NativeStreamReport) => void,
-    onError: (error: unknown) => void,
-  ): void;
+  /** Receives every report, in order; a failed command is reported as a failure of the player. */
+  abstract onReport(listener: (report: PlayerReport) => void): void;
 
-  /** Makes the open player play another address; reports keep going to the callbacks of `open`. */
-  abstract switchStream(url: string): void;
+  /** Receives the key of each station picked on a car's screen. */
+  abstract onCarPick(listener: (key: string) => void): void;
 
-  /** Stops the sound; the player stays open. */
+  /** Plays `url` in place of whatever plays, showing `station`. */
+  abstract play(url: string, station: StationNotice): void;
+
+  /** The player asks for the song on air itself, with the screen locked too; without a source it stops asking. */
+  abstract followSong(song?: SongSource): void;
+
+  /** Ends the sound, the notice and the reconnections. */
   abstract stop(): void;
 
-  /** Closes the player; the next `open` starts a new one. */
-  abstract close(): void;
+  /** The song the app found on air, shown on the notice when it is news. */
+  abstract showSong(song: SongNotice): void;
 
-  /**
-   * Sets what the player's media notification shows: at once while the player is open, and from
-   * the start of every player opened later.
-   */
-  abstract showNotice(notice: NativeStreamNotice): void;
+  /** Stops the radio `delayMs` from now, with the screen locked too; a negative delay cancels. */
+  abstract sleepAfter(delayMs: number): void;
+
+  /** The stations a car's screen lists. */
+  abstract setStations(stations: CarStation[]): void;
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { SongSource } from '../../platform/native-stream-player/native-stream-player.port';
 import { ApiProvider } from '../api/api.provider';
 import { FORM_HEADERS } from '../api/form-answer';
 import { AppProvider, INVALIDATE_SAVED_DATA } from '../app/app.provider';
@@ -23,6 +24,8 @@ export interface MusicData {
 
 export const MUSIC_FOUND_TOPIC = 'metadata:musicFound';
 export const MUSIC_ERROR_TOPIC = 'metadata:error';
+/** Published once, when the poller starts. */
+export const MUSIC_POLL_STARTED_TOPIC = 'metadata:started';
 
 export function freshMusicData(): MusicData {
   return { title: '', artist: '', album: '', acrid: '', cover: '', nextTitle: '', nextArtist: '' };
@@ -39,6 +42,8 @@ export class MusicMetadataProvider {
   data: MusicData = freshMusicData();
   /** Stays set after `stop`, so the poller never starts twice in a run. */
   internalHandler: ReturnType<typeof setInterval> | undefined;
+  /** The poller's period and source while it runs. */
+  private polling: { periodMs: number; useApi: boolean } | undefined;
 
   constructor() {
     // The song of the station left behind is not on air here: no song until the new station answers.
@@ -52,13 +57,27 @@ export class MusicMetadataProvider {
   start(timeout: number, useApi = false): void {
     if (this.internalHandler !== undefined) return;
     console.log('MusicMetadataProvider started');
+    this.polling = { periodMs: timeout * 1000, useApi };
     this.internalHandler = setInterval(() => void this.poll(useApi), timeout * 1000);
+    this.events.publish(MUSIC_POLL_STARTED_TOPIC);
+  }
+
+  /**
+   * The poller's own request for station `key`, for a native player that asks for the song itself
+   * while the page sleeps; none while the poller does not run.
+   */
+  songSource(key: string): SongSource | undefined {
+    if (!this.polling) return undefined;
+    const { periodMs, useApi } = this.polling;
+    if (useApi) return { url: this.apiAddress(key), method: 'GET', format: 'api', periodMs };
+    return { url: this.config.getServiceUrl('GET_MUSIC_METADATA'), method: 'POST', form: brokerBody(key), format: 'broker', periodMs };
   }
 
   stop(): void {
     if (this.internalHandler === undefined) return;
     console.log('MusicMetadataProvider stopped');
     clearInterval(this.internalHandler);
+    this.polling = undefined;
   }
 
   private async poll(useApi: boolean): Promise<void> {
@@ -82,8 +101,7 @@ export class MusicMetadataProvider {
   }
 
   private async fromBroker(key: string): Promise<MusicData> {
-    const body = { app_key: key, id: '0' };
-    const answer = recordOf(await this.api.post(this.config.getServiceUrl('GET_MUSIC_METADATA'), body, FORM_HEADERS));
+    const answer = recordOf(await this.api.post(this.config.getServiceUrl('GET_MUSIC_METADATA'), brokerBody(key), FORM_HEADERS));
     const album = recordOf(answer['album']);
     return {
       ...freshMusicData(),
@@ -95,8 +113,7 @@ export class MusicMetadataProvider {
   }
 
   private async fromApi(key: string): Promise<MusicData> {
-    const url = this.config.getApiUrl('GET_CURRENT_MUSIC') + '?key=' + encodeURIComponent(key);
-    const answer = recordOf(await this.api.get(url, true));
+    const answer = recordOf(await this.api.get(this.apiAddress(key), true));
     return {
       ...freshMusicData(),
       artist: cleanSongText(nonEmptyText(answer['artist'])),
@@ -106,7 +123,15 @@ export class MusicMetadataProvider {
     };
   }
 
+  private apiAddress(key: string): string {
+    return this.config.getApiUrl('GET_CURRENT_MUSIC') + '?key=' + encodeURIComponent(key);
+  }
+
   private stationKey(): string {
     return this.app.getCurrentRadio()?.key ?? '';
   }
+}
+
+function brokerBody(key: string): Record<string, string> {
+  return { app_key: key, id: '0' };
 }

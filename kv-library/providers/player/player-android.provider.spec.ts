@@ -1,172 +1,195 @@
 import { TestBed } from '@angular/core/testing';
-import { NativeStreamPlayerPort, NativeStreamReport } from '../../platform/native-stream-player/native-stream-player.port';
-import { FakeNativeStreamPlayer } from '../../testing/fake-native-stream-player';
+import { NativeStreamPlayerPort, PlayerReport } from '../../platform/native-stream-player/native-stream-player.port';
 import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
+import { FakeNativeStreamPlayer } from '../../testing/fake-native-stream-player';
 import { FakeNetworkStatus } from '../../testing/fake-network-status';
+import { TEST_SETTINGS, configureLibraryTestBed, loadTestConfig } from '../../testing/library-test-bed';
+import { AppProvider } from '../app/app.provider';
+import { Radio } from '../app/radio';
 import { EventsProvider } from '../events/events.provider';
-import { PlayerAndroidProvider } from './player-android.provider';
+import { MusicMetadataProvider } from '../music-metadata/music-metadata.provider';
+import { PLAYER_CAR_PICK_TOPIC, PlayerAndroidProvider } from './player-android.provider';
 
 const STREAM = 'https://streams.test/a';
 const OTHER = 'https://streams.test/b';
+const RECIFE: Radio = { key: 'recife', name: 'Vertana Recife', image_logo_url: 'https://cdn.test/recife.png' };
 
 describe('PlayerAndroidProvider', () => {
   let native: FakeNativeStreamPlayer;
   let player: PlayerAndroidProvider;
   let announced: string[];
-  let network: FakeNetworkStatus;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     native = new FakeNativeStreamPlayer();
-    network = new FakeNetworkStatus();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: NativeStreamPlayerPort, useValue: native },
-        { provide: NetworkStatusPort, useValue: network },
-      ],
-    });
+    configureLibraryTestBed([
+      { provide: NativeStreamPlayerPort, useValue: native },
+      { provide: NetworkStatusPort, useValue: new FakeNetworkStatus() },
+    ]);
+    await loadTestConfig();
+    TestBed.inject(AppProvider).setCurrentRadio(RECIFE);
     player = TestBed.inject(PlayerAndroidProvider);
     announced = [];
-    TestBed.inject(EventsProvider).subscribe('player:status', (icon: string, state: string) =>
-      announced.push(`${icon} ${state}`),
-    );
+    TestBed.inject(EventsProvider).subscribe('player:status', (icon: string, state: string) => announced.push(`${icon} ${state}`));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => vi.restoreAllMocks());
-
-  it('reads as connecting before any play', () => {
-    expect([player.isPlaying, player.iconName, player.state, player.url]).toEqual([false, 'circles', 'Conectando...', '']);
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
-  it('announces connecting and opens the native player with the stream options', () => {
+  it('announces connecting and hands the native player the stream with the station it shows', () => {
+    expect([player.isPlaying, player.iconName, player.state]).toEqual([false, 'circles', 'Conectando...']);
     player.play(STREAM);
     expect(announced).toEqual(['circles Conectando...']);
-    expect(native.opened).toEqual([
-      { url: STREAM, audioOnly: true, connectTimeout: 5000, readTimeout: 3000, retryCount: 5 },
-    ]);
-    expect(player.url).toBe('');
+    expect(native.plays).toEqual([{ url: STREAM, station: { name: 'Vertana Recife', logo: 'https://cdn.test/recife.png' } }]);
+    expect(player.url).toBe(STREAM);
   });
 
-  describe('status reports', () => {
-    const cases: Array<[string, string, NativeStreamReport, boolean]> = [
-      ['ready', 'pause Ouvindo', { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' }, true],
-      ['idle', 'play Pausado', { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_IDLE' }, false],
-      ['stop event', 'play Pausado', { eventType: 'STOP_EVENT', playbackState: 'STATE_READY' }, false],
-      ['stop as playback state', 'play Pausado', { eventType: 'OTHER_EVENT', playbackState: 'STOP_EVENT' }, false],
-      ['buffering, not loading', 'play Pausado', { eventType: 'LOADING_EVENT', playbackState: 'STATE_BUFFERING', loading: false }, false],
-      ['buffering while loading', 'circles Conectando...', { eventType: 'LOADING_EVENT', playbackState: 'STATE_BUFFERING', loading: true }, false],
-      ['buffering without loading', 'circles Conectando...', { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_BUFFERING' }, false],
-      ['ended state change', 'play Erro', { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' }, false],
-      ['ended under another event', 'circles Conectando...', { eventType: 'LOADING_EVENT', playbackState: 'STATE_ENDED' }, false],
-      ['unknown state', 'circles Conectando...', { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_WHATEVER' }, false],
-      ['empty report', 'circles Conectando...', {}, false],
-      ['back key pressed down', 'nothing', { eventType: 'KEY_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: 'KEYCODE_BACK' }, true],
-      ['other key released', 'nothing', { eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_VOLUME_UP', playbackState: 'STATE_IDLE' }, true],
-      ['timeline', 'nothing', { eventType: 'TIMELINE_EVENT', playbackState: 'STATE_IDLE' }, true],
-      ['touch', 'nothing', { eventType: 'TOUCH_EVENT', playbackState: 'STATE_ENDED' }, true],
-      ['back key released', 'play Pausado', { eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' }, false],
+  describe('native reports', () => {
+    const cases: Array<[string, PlayerReport, string, boolean]> = [
+      ['connecting', { state: 'connecting' }, 'circles Conectando...', false],
+      ['buffering', { state: 'buffering' }, 'circles Conectando...', false],
+      ['playing', { state: 'playing' }, 'pause Ouvindo', true],
+      ['paused by a call', { state: 'paused', reason: 'interruption' }, 'play Pausado', false],
+      ['paused by unplugging', { state: 'paused', reason: 'unplugged' }, 'play Pausado', false],
+      ['reconnecting', { state: 'reconnecting', attempt: 3, nextPauseMs: 4000 }, 'circles Reconectando... 3', false],
+      ['failed', { state: 'failed', errorKind: 'http', httpStatus: 404 }, 'play Erro', false],
+      ['stopped by the sleep timer', { state: 'stopped', reason: 'sleepTimer' }, 'play Pausado', false],
     ];
-
-    it.each(cases)('after listening, %s announces %s', (_name, expected, report, isPlaying) => {
+    it.each(cases)('%s reads as its status', (_name, report, wanted, isPlaying) => {
       player.play(STREAM);
-      native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
+      native.report({ state: 'playing', url: STREAM });
       announced = [];
-
-      native.emitStatus(report);
-
-      expect(announced).toEqual(expected === 'nothing' ? [] : [expected]);
+      native.report({ ...report, url: STREAM });
+      expect(announced).toEqual(wanted === 'pause Ouvindo' ? [] : [wanted]);
+      expect(`${player.iconName} ${player.state}`).toBe(wanted);
       expect(player.isPlaying).toBe(isPlaying);
     });
 
-    it('announces every report of a run, also when the status does not change', () => {
+    it('announces each change once, every try of a reconnection included', () => {
       player.play(STREAM);
-      for (let i = 0; i < 3; i++) native.emitStatus({ eventType: 'LOADING_EVENT', playbackState: 'STATE_BUFFERING', loading: true });
-      expect(announced).toEqual(Array(4).fill('circles Conectando...'));
+      for (const report of [
+        { state: 'connecting' },
+        { state: 'playing' },
+        { state: 'reconnecting', attempt: 1, nextPauseMs: 1000 },
+        { state: 'reconnecting', attempt: 1, nextPauseMs: 0 },
+        { state: 'reconnecting', attempt: 2, nextPauseMs: 2000 },
+        { state: 'playing' },
+      ] as PlayerReport[]) {
+        native.report({ ...report, url: STREAM });
+      }
+      expect(announced).toEqual(['circles Conectando...', 'pause Ouvindo', 'circles Reconectando... 1', 'circles Reconectando... 2', 'pause Ouvindo']);
     });
 
-    it('logs each report as JSON text, the one it acts on and the one it ignores', () => {
+    it('a play from the lock screen after a pause reads as listening again', () => {
       player.play(STREAM);
-      native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
-      native.emitStatus({ eventType: 'TIMELINE_EVENT', playbackState: 'STATE_IDLE' });
-
-      expect(announced).toEqual(['circles Conectando...', 'pause Ouvindo']);
-      expect([player.isPlaying, player.url]).toEqual([true, STREAM]);
-      expect(vi.mocked(console.log).mock.calls).toEqual([
-        ['PlayerService onMediaStatus: {"eventType":"STATE_CHANGED_EVENT","playbackState":"STATE_READY"}'],
-        ['PlayerService onMediaStatus: {"eventType":"TIMELINE_EVENT","playbackState":"STATE_IDLE"}'],
-      ]);
+      native.report({ state: 'paused', reason: 'listener', url: STREAM });
+      native.report({ state: 'connecting', url: STREAM });
+      native.report({ state: 'playing', url: STREAM });
+      expect(announced.slice(-3)).toEqual(['play Pausado', 'circles Conectando...', 'pause Ouvindo']);
     });
   });
 
-  describe('the native player across plays', () => {
-    it('keeps the address after the first report and switches the stream on later plays', () => {
+  describe('switching and stopping', () => {
+    it('a stop announces paused once and ends the native stream; its echo changes nothing', () => {
       player.play(STREAM);
-      native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
-      expect(player.url).toBe(STREAM);
-
+      native.report({ state: 'playing', url: STREAM });
       player.stop();
+      native.report({ state: 'stopped', reason: 'listener', url: STREAM });
+      expect(announced).toEqual(['circles Conectando...', 'pause Ouvindo', 'play Pausado']);
+      expect(native.calls).toEqual([`play ${STREAM}`, 'stop']);
+    });
+
+    it('after the stream is abandoned, what the station left behind still reports is dropped', () => {
+      player.play(STREAM);
+      native.report({ state: 'reconnecting', attempt: 4, url: STREAM });
+      player.abandon();
+      player.notifyConnecting();
+      native.report({ state: 'stopped', reason: 'listener', url: STREAM });
+      native.report({ state: 'playing', url: STREAM });
+      expect(player.state).toBe('Conectando...');
       player.play(OTHER);
-
-      expect(native.calls).toEqual([`open ${STREAM}`, 'stop', `switchStream ${OTHER}`]);
-      expect(announced).toEqual(['circles Conectando...', 'pause Ouvindo', 'play Pausado', 'circles Conectando...']);
-      expect(player.isPlaying).toBe(false);
+      native.report({ state: 'playing', url: STREAM });
+      expect(player.state).toBe('Conectando...');
+      native.report({ state: 'playing', url: OTHER });
+      expect(player.state).toBe('Ouvindo');
+      expect(native.calls).toEqual([`play ${STREAM}`, 'stop', `play ${OTHER}`]);
     });
 
-    it('closes the native player on the released back key and opens it again on the next play', () => {
+    it('abandoning before any play asks nothing of the native player', () => {
+      player.abandon();
+      expect(native.calls).toEqual([]);
+    });
+  });
+
+  describe('the song on the notice', () => {
+    it('once the app polls songs, the native player asks for them itself, with the same request, at each play', () => {
       player.play(STREAM);
-      native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
-      native.emitStatus({ eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
+      expect(native.followed).toBeUndefined();
+      TestBed.inject(MusicMetadataProvider).start(5);
+      expect(native.followed).toEqual({
+        url: `${TEST_SETTINGS.serverUrl}/getMusicMetadata/`,
+        method: 'POST',
+        form: { app_key: 'recife', id: '0' },
+        format: 'broker',
+        periodMs: 5000,
+      });
+      TestBed.inject(MusicMetadataProvider).stop();
+      player.play(OTHER);
+      expect(native.calls.at(-1)).toBe(`play ${OTHER}`);
+    });
 
-      expect(player.url).toBe('');
-      expect(native.isOpen).toBe(false);
-      expect(player.state).toBe('Pausado');
-
+    it("follows the REST API's song where the build reads it there", () => {
+      TestBed.inject(MusicMetadataProvider).start(7, true);
       player.play(STREAM);
-      expect(native.calls).toEqual([`open ${STREAM}`, 'close', `open ${STREAM}`]);
+      expect(native.calls).toEqual([`play ${STREAM}`, expect.stringMatching(/^followSong https:\/\/api\.test\/v1\/.+\?key=recife$/)]);
+      expect(native.followed).toMatchObject({ method: 'GET', format: 'api', periodMs: 7000 });
     });
 
-    it('stop announces paused and leaves the native player open', () => {
+    it('hands over a song the app found, and nothing for the station alone', () => {
       player.play(STREAM);
-      native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
-      player.stop();
-      expect([player.isPlaying, player.iconName, player.state]).toEqual([false, 'play', 'Pausado']);
-      expect(native.isOpen).toBe(true);
-      expect(player.url).toBe(STREAM);
+      player.createNotification({ title: 'Vertana Recife', artwork: RECIFE.image_logo_url as string });
+      player.createNotification({ title: 'Garota', artist: 'Tom', album: 'Vertana Recife', artwork: 'https://c.test/g.jpg' });
+      expect(native.calls).toEqual([`play ${STREAM}`, 'showSong Garota']);
     });
+  });
 
-    it('destroy resolves with true, also when nothing played', async () => {
-      await expect(player.destroy()).resolves.toBe(true);
-    });
+  it('hands the sleep timer to the native player', () => {
+    player.sleepAfter(60_000);
+    player.sleepAfter(-1);
+    expect(native.calls).toEqual(['sleepAfter 60000', 'sleepAfter -1']);
+  });
+
+  it("passes a car's pick on to the app", () => {
+    const picks: string[] = [];
+    TestBed.inject(EventsProvider).subscribe(PLAYER_CAR_PICK_TOPIC, (key: string) => picks.push(key));
+    player.play(STREAM);
+    native.pickInCar('natal');
+    expect(picks).toEqual(['natal']);
   });
 
   describe('without the native player (outside the phone shell)', () => {
     beforeEach(() => (native.available = false));
 
-    it('reads as listening without sound and pauses on stop', () => {
+    it('reads as listening without sound, pauses on stop, and keeps no timer of its own', () => {
       player.play(STREAM);
       player.stop();
+      player.sleepAfter(1000);
       expect(announced).toEqual(['circles Conectando...', 'pause Ouvindo', 'play Pausado']);
       expect(native.calls).toEqual([]);
     });
   });
 
   describe('failures', () => {
-    it('a native error reads as an error and the next play plays again', () => {
-      player.play(STREAM);
-      native.emitError({ code: 'NETWORK' });
-      expect([player.isPlaying, player.iconName, player.state]).toEqual([false, 'play', 'Erro']);
-      expect(console.error).toHaveBeenCalledWith('PlayerService onMediaError: {"code":"NETWORK"}');
-
-      player.play(STREAM);
-      expect(announced.at(-1)).toBe('circles Conectando...');
-      expect(native.calls).toEqual([`open ${STREAM}`, `open ${STREAM}`]);
-    });
-
-    it('a native player that cannot be opened reads as an error', () => {
+    it('a play the native player refuses reads as an error, and the next play plays again', () => {
       native.failNextCall(new Error('plugin missing'));
       player.play(STREAM);
       expect(announced).toEqual(['circles Conectando...', 'play Erro']);
+      player.play(STREAM);
+      expect(announced.at(-1)).toBe('circles Conectando...');
+      expect(native.calls).toEqual([`play ${STREAM}`, `play ${STREAM}`]);
     });
 
     it('a failing native stop still reads as paused', () => {
@@ -174,6 +197,26 @@ describe('PlayerAndroidProvider', () => {
       native.failNextCall(new Error('gone'));
       player.stop();
       expect(player.state).toBe('Pausado');
+    });
+
+    it('an address the backend would not give is asked again in the background, quietly until the stream plays', async () => {
+      vi.useFakeTimers();
+      let asked = 0;
+      player.notifyError(() => {
+        asked++;
+        return Promise.resolve(STREAM);
+      });
+      expect(announced).toEqual(['play Erro']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(asked).toBe(1);
+      expect(native.calls).toEqual([`play ${STREAM}`]);
+      native.report({ state: 'connecting', url: STREAM });
+      native.report({ state: 'reconnecting', attempt: 1, url: STREAM });
+      expect(announced).toEqual(['play Erro']);
+      native.report({ state: 'playing', url: STREAM });
+      expect(announced).toEqual(['play Erro', 'pause Ouvindo']);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(asked).toBe(1);
     });
   });
 });

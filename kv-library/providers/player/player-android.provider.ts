@@ -1,50 +1,76 @@
 import { Injectable, inject } from '@angular/core';
 import { LockScreenControlsOptions } from '../../platform/lock-screen-controls/lock-screen-controls.port';
-import {
-  NativeStreamOptions,
-  NativeStreamPlayerPort,
-  NativeStreamReport,
-} from '../../platform/native-stream-player/native-stream-player.port';
+import { NativeStreamPlayerPort, PlayerReport } from '../../platform/native-stream-player/native-stream-player.port';
 import { NetworkStatusPort } from '../../platform/network-status/network-status.port';
 import { toJsonText } from '../../utils/json-text';
+import { AppProvider } from '../app/app.provider';
+import { stationName } from '../app/radio';
 import { EventsProvider } from '../events/events.provider';
+import { MUSIC_POLL_STARTED_TOPIC, MusicMetadataProvider } from '../music-metadata/music-metadata.provider';
 import { PLAYER_STATE, PLAYER_STATUS_TOPIC, PlayerIconName, StreamPlayer } from './stream-player';
 import { AddressSource, StreamRecovery } from './stream-recovery';
 
-const OPEN_OPTIONS: Omit<NativeStreamOptions, 'url'> = {
-  audioOnly: true,
-  connectTimeout: 5000,
-  readTimeout: 3000,
-  retryCount: 5,
-};
+/** A station picked on a car's screen: its key. The app plays it as if picked on the phone. */
+export const PLAYER_CAR_PICK_TOPIC = 'player:carPick';
 
-/** Plays the live stream through the phone shell's native stream player (Android). */
+type Status = readonly [isPlaying: boolean, iconName: PlayerIconName, state: string];
+
+const CONNECTING: Status = [false, 'circles', PLAYER_STATE.connecting];
+const LISTENING: Status = [true, 'pause', PLAYER_STATE.listening];
+const PAUSED: Status = [false, 'play', PLAYER_STATE.paused];
+const ERROR: Status = [false, 'play', PLAYER_STATE.error];
+
+/** The status a native report reads as. */
+function statusOf(report: PlayerReport): Status {
+  switch (report.state) {
+    case 'playing':
+      return LISTENING;
+    case 'paused':
+    case 'stopped':
+      return PAUSED;
+    case 'reconnecting':
+      return [false, 'circles', PLAYER_STATE.reconnecting + (report.attempt ?? 1)];
+    case 'failed':
+      return ERROR;
+    default:
+      return CONNECTING;
+  }
+}
+
+/**
+ * Plays the live stream through the phone shell's native stream player (Android). The native player
+ * decides how to keep the stream going, with the screen locked too: reconnections, calls, unplugging
+ * and the network's return are its own, and this player only shows what it reports.
+ */
 @Injectable({ providedIn: 'root' })
 export class PlayerAndroidProvider implements StreamPlayer {
   private readonly native = inject(NativeStreamPlayerPort);
   private readonly events = inject(EventsProvider);
+  private readonly app = inject(AppProvider);
+  private readonly musicMetadata = inject(MusicMetadataProvider);
 
-  /** The address the native player was opened with; empty while it is closed. */
+  /** The address last asked of the native player. */
   url = '';
   isPlaying = false;
   iconName: PlayerIconName = 'circles';
   state: string = PLAYER_STATE.connecting;
-  /** The native player was opened and not closed since, whether or not it has reported yet. */
-  private opened = false;
+  /**
+   * The stream whose reports count; empty once the stream was abandoned, so the echo of the stop of
+   * a station left behind changes nothing.
+   */
+  private current = '';
   /** Set while a background try is connecting; settled with whether sound came. */
   private quietTry: ((heard: boolean) => void) | undefined;
-  /**
-   * Woken by the operating system's network reports as well as by page timers, which Android holds back
-   * in a hidden web view; each try is the native player's own series of attempts.
-   */
+  /** Only a stream address the backend would not give is tried again here; the stream itself is the native player's. */
   private readonly recovery = new StreamRecovery(inject(NetworkStatusPort), (url) => this.retryQuietly(url));
+  private listening = false;
   /** The last announcement was "Conectando..." with its spinner. */
   private saysConnecting = false;
 
   play(url: string): void {
     this.endTries();
     // A play that waited for its address has said so already.
-    if (!this.saysConnecting) this.notifyConnecting();
+    if (!this.saysConnecting) this.announce(CONNECTING);
     this.startStream(url);
   }
 
@@ -56,41 +82,19 @@ export class PlayerAndroidProvider implements StreamPlayer {
     });
   }
 
-  /** Ends the native player's attempts at once: it stays open, so the next play only switches its stream. */
+  /** Ends the stream in use at once, announcing nothing: what it still reports is dropped. */
   abandon(): void {
     this.endTries();
     this.isPlaying = false;
-    // Also before its first report: a player just opened is already trying.
-    if (this.opened) this.stopNative();
-  }
-
-  private startStream(url: string): void {
-    if (!this.native.isAvailable()) {
-      // Outside the phone shell there is nothing to hear; the status still reads as listening.
-      this.notifyListening();
-      return;
-    }
-    try {
-      if (this.url) this.native.switchStream(url);
-      else this.open(url);
-    } catch (error) {
-      this.onMediaError(error);
-    }
+    if (!this.current) return;
+    this.current = '';
+    this.command('stop', () => this.native.stop());
   }
 
   stop(): void {
     this.endTries();
-    this.notifyPaused();
-    this.stopNative();
-  }
-
-  private stopNative(): void {
-    if (!this.native.isAvailable()) return;
-    try {
-      this.native.stop();
-    } catch (error) {
-      console.error(`PlayerService stop: ${toJsonText(error)}`);
-    }
+    this.announce(PAUSED);
+    this.command('stop', () => this.native.stop());
   }
 
   destroy(): Promise<boolean> {
@@ -98,75 +102,76 @@ export class PlayerAndroidProvider implements StreamPlayer {
   }
 
   /**
-   * Android's lock-screen controls are the native player's own media notification, the app's one
-   * notice: the options go onto it, and its buttons act on the native player, which reports them.
+   * The notice is the native player's own: it shows the station from each play, and a song the app
+   * found (with the cover it searched) when the native player has not found it first.
    */
   createNotification(options: LockScreenControlsOptions): void {
-    if (!this.native.isAvailable()) return;
-    try {
-      this.native.showNotice({
-        title: options.title,
-        artist: options.artist ?? '',
-        album: options.album ?? '',
-        artwork: options.artwork,
-      });
-    } catch (error) {
-      console.error(`PlayerService createNotification: ${toJsonText(error)}`);
-    }
+    if (!this.native.isAvailable() || !options.album) return;
+    this.command('showSong', () => this.native.showSong({ title: options.title, artist: options.artist, cover: options.artwork }));
   }
 
-  onMediaError(error: unknown): void {
-    console.error(`PlayerService onMediaError: ${toJsonText(error)}`);
-    if (this.quietTry) this.settleQuietTry(false);
-    else this.notifyError();
+  /** Stops the radio natively `delayMs` from now, so a locked phone stops on time; negative cancels. */
+  sleepAfter(delayMs: number): void {
+    if (this.native.isAvailable()) this.command('sleepAfter', () => this.native.sleepAfter(delayMs));
   }
 
-  onMediaStatus(report: NativeStreamReport): void {
-    console.log(`PlayerService onMediaStatus: ${toJsonText(report)}`);
-    const { eventType, playbackState } = report;
-    switch (eventType) {
-      case 'KEY_EVENT':
-        if (report.eventAction === 'ACTION_UP' && report.eventKeycode === 'KEYCODE_BACK') this.closeByBackKey();
-        return;
-      case 'TIMELINE_EVENT':
-      case 'TOUCH_EVENT':
-        return;
-      case 'STOP_EVENT':
-        this.notifyPaused();
-        return;
-    }
-    if (playbackState === 'STATE_IDLE' || playbackState === 'STOP_EVENT') this.notifyPaused();
-    else if (playbackState === 'STATE_READY') this.notifyListening();
-    else if (playbackState === 'STATE_BUFFERING' && report.loading === false) this.notifyPaused();
-    else if (eventType === 'STATE_CHANGED_EVENT' && playbackState === 'STATE_ENDED') this.onEnded();
-    // A background try stays quiet until it brings sound: the screen keeps "Erro" and its hint.
-    else if (!this.quietTry) this.notifyConnecting();
-  }
-
-  notifyConnecting(): void {
-    this.announce(false, 'circles', PLAYER_STATE.connecting);
-  }
-
-  notifyListening(): void {
-    this.settleQuietTry(true);
-    this.announce(true, 'pause', PLAYER_STATE.listening);
-  }
-
-  /** Paused by the listener, from the app or from the native player's own controls: no more tries. */
-  notifyPaused(): void {
-    this.endTries();
-    this.announce(false, 'play', PLAYER_STATE.paused);
-  }
-
-  /** Announces "Erro" and keeps trying in the background, by default the address in use. */
+  /** Announces "Erro" and keeps asking for the address in the background. */
   notifyError(address: AddressSource = () => Promise.resolve(this.url)): void {
-    this.announce(false, 'play', PLAYER_STATE.error);
+    this.announce(ERROR);
     this.recovery.start(address);
   }
 
-  private onEnded(): void {
-    if (this.quietTry) this.settleQuietTry(false);
-    else this.notifyError();
+  notifyConnecting(): void {
+    this.announce(CONNECTING);
+  }
+
+  onReport(report: PlayerReport): void {
+    console.log(`PlayerService report: ${toJsonText(report)}`);
+    // The station left behind, or one before it, still telling how it ends.
+    if (report.url !== undefined && report.url !== this.current) return;
+    const status = statusOf(report);
+    if (this.quietTry) {
+      if (report.state === 'playing') this.settleQuietTry(true);
+      else {
+        if (report.state === 'failed' || report.state === 'stopped') this.settleQuietTry(false);
+        // A background try stays quiet until it brings sound: the screen keeps "Erro" and its hint.
+        return;
+      }
+    }
+    if (!this.says(status)) this.announce(status);
+  }
+
+  private startStream(url: string): void {
+    this.url = url;
+    if (!this.native.isAvailable()) {
+      // Outside the phone shell there is nothing to hear; the status still reads as listening.
+      this.announce(LISTENING);
+      return;
+    }
+    this.listen();
+    this.current = url;
+    const radio = this.app.getCurrentRadio();
+    const logo = typeof radio?.image_logo_url === 'string' ? radio.image_logo_url : undefined;
+    this.command('play', () => this.native.play(url, { name: radio ? stationName(radio) : '', ...(logo ? { logo } : {}) }));
+    this.followSong();
+  }
+
+  /** Hands the native player the song request of the station playing, once the app polls songs at all. */
+  private followSong(): void {
+    const key = this.app.getCurrentRadio()?.key;
+    const source = key === undefined ? undefined : this.musicMetadata.songSource(key);
+    if (source) this.command('followSong', () => this.native.followSong(source));
+  }
+
+  /** Listens to the native player from its first use on. */
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.native.onReport((report) => this.onReport(report));
+    this.native.onCarPick((key) => this.events.publish(PLAYER_CAR_PICK_TOPIC, key));
+    this.events.subscribe(MUSIC_POLL_STARTED_TOPIC, () => {
+      if (this.current) this.followSong();
+    });
   }
 
   private endTries(): void {
@@ -180,31 +185,22 @@ export class PlayerAndroidProvider implements StreamPlayer {
     settle?.(heard);
   }
 
-  private open(url: string): void {
-    this.opened = true;
-    this.native.open(
-      { url, ...OPEN_OPTIONS },
-      (report) => {
-        this.url = url;
-        this.onMediaStatus(report);
-      },
-      (error) => this.onMediaError(error),
-    );
-  }
-
-  private closeByBackKey(): void {
-    this.notifyPaused();
-    this.url = '';
-    this.opened = false;
+  private command(name: string, run: () => void): void {
     try {
-      this.native.close();
+      run();
     } catch (error) {
-      console.error(`PlayerService close: ${toJsonText(error)}`);
+      console.error(`PlayerService ${name}: ${toJsonText(error)}`);
+      if (name === 'play') this.onReport({ state: 'failed', url: this.current, errorKind: 'other' });
     }
   }
 
-  private announce(isPlaying: boolean, iconName: PlayerIconName, state: string): void {
-    this.saysConnecting = iconName === 'circles' && state === PLAYER_STATE.connecting;
+  private says([isPlaying, iconName, state]: Status): boolean {
+    return this.isPlaying === isPlaying && this.iconName === iconName && this.state === state;
+  }
+
+  private announce(status: Status): void {
+    const [isPlaying, iconName, state] = status;
+    this.saysConnecting = status === CONNECTING;
     this.isPlaying = isPlaying;
     this.iconName = iconName;
     this.state = state;

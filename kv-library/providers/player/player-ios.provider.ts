@@ -208,6 +208,10 @@ export class PlayerIOSProvider implements StreamPlayer {
     if (givingUp) this.recovery.start(() => Promise.resolve(this.url));
   }
 
+  sleepAfter(): void {
+    // The web view's player has nothing of its own to stop later: the app's timer stops it.
+  }
+
   notifyConnecting(): void {
     this.iconName = 'circles';
     this.state = this.tryCount > 0 ? `${PLAYER_STATE.reconnecting}${this.tryCount}` : PLAYER_STATE.connecting;

@@ -77,7 +77,7 @@ describe('PlayerProvider', () => {
       platform.platformName = name;
       const facade = startUp();
       facade.player.play(streamOf(A));
-      expect(native.calls).toEqual(kind === 'native stream player' ? [`open ${streamOf(A)}`] : []);
+      expect(native.calls).toEqual(kind === 'native stream player' ? [`play ${streamOf(A)}`] : []);
       expect(media.created.map((m) => m.url)).toEqual(kind === 'media player' ? [streamOf(A)] : []);
     });
   });
@@ -94,7 +94,7 @@ describe('PlayerProvider', () => {
     answerStream(A);
     facade.player.playStopClick();
     await settle();
-    expect(platformName === 'android' ? native.calls : media.created.map((m) => `open ${m.url}`)).toEqual([`open ${streamOf(A)}`]);
+    expect(platformName === 'android' ? native.calls : media.created.map((m) => `play ${m.url}`)).toEqual([`play ${streamOf(A)}`]);
     expect(said).toEqual(['Conectando...']);
   });
 
@@ -258,7 +258,7 @@ describe('PlayerProvider', () => {
       expect(facade.player.state).toBe(state);
     });
 
-    it("on Android the native player's own attempts end at the switch too, and only the new station is tried", async () => {
+    it("on Android the native player's stream ends at the switch too, what it still reports is dropped, and only the new station is tried", async () => {
       platform.platformName = 'android';
       const facade = startUp();
       const app = TestBed.inject(AppProvider);
@@ -266,17 +266,19 @@ describe('PlayerProvider', () => {
       answerStream(A);
       facade.player.playStopClick();
       await settle();
-      native.emitStatus({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_BUFFERING', loading: true });
+      native.report({ state: 'reconnecting', url: streamOf(A), attempt: 2, nextPauseMs: 2000 });
 
       app.setCurrentRadio(B);
       http.fail({ status: 500, error: '{"message":"x"}' });
       answerStream(B);
       facade.player.playStopClick();
       await settle();
-      expect(native.calls).toEqual([`open ${streamOf(A)}`, 'stop']);
+      expect(native.calls).toEqual([`play ${streamOf(A)}`, 'stop']);
+      expect(facade.player.state).toBe('Erro');
+      native.report({ state: 'stopped', url: streamOf(A), reason: 'listener' });
       expect(facade.player.state).toBe('Erro');
       await vi.advanceTimersByTimeAsync(5000);
-      expect(native.calls.slice(2)).toEqual([`switchStream ${streamOf(B)}`]);
+      expect(native.calls.slice(2)).toEqual([`play ${streamOf(B)}`]);
     });
 
     it.each([

@@ -159,6 +159,10 @@ class FacadePlayer implements ActiveStreamPlayer {
     this.platform.notifyConnecting();
   }
 
+  sleepAfter(delayMs: number): void {
+    this.platform.sleepAfter(delayMs);
+  }
+
   abandon(): void {
     this.facade.cancelPendingPlay();
     this.platform.abandon();

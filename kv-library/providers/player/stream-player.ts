@@ -42,6 +42,11 @@ export interface StreamPlayer extends Readonly<PlayerStatus> {
    * the background with addresses from `address`.
    */
   notifyError(address: AddressSource): void;
+  /**
+   * Stops the stream `delayMs` from now where the platform's own player can, so a phone with its
+   * screen locked stops on time; a negative delay cancels. Elsewhere the app's own timer stops it.
+   */
+  sleepAfter(delayMs: number): void;
   /** Announces connecting, for a play that waits for its address. */
   notifyConnecting(): void;
   /** Ends every attempt, timer, background try and media object of the stream in use, announcing nothing. */

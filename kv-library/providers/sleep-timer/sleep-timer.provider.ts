@@ -72,6 +72,7 @@ export class SleepTimerProvider {
     this.shortCount = '';
     this.stopTicker();
     this.isRunning.set(false);
+    this.playerProvider.player.sleepAfter(-1);
   }
 
   private confirm(time: number): void {
@@ -79,6 +80,8 @@ export class SleepTimerProvider {
     this.isRunning.set(true);
     this.ticks = time;
     this.deadline = Date.now() + FIRST_TICK_MS + time * TICK_MS;
+    // The phone's own player stops on time even while the page's timers are held back.
+    this.playerProvider.player.sleepAfter(this.deadline - Date.now());
     let interval: ReturnType<typeof setInterval> | undefined;
     const first = setTimeout(() => {
       interval = setInterval(() => this.tick(time), TICK_MS);
