@@ -3,6 +3,7 @@ import config from '../capacitor.config';
 import { untilBackKeyHeard } from './app';
 import { nativeHttp } from './native-http';
 import { NativePlugin, Platform, bridgeScript, nativePlugins } from './native-plugins';
+import { FakeStreamPlayerNative } from './native-stream-player';
 
 /** One call the app made to a native plugin. */
 export interface NativeCall {
@@ -91,6 +92,7 @@ class NativeSide {
   private readonly preferences = new Map<string, string>();
   private readonly plugins: Map<string, NativePlugin>;
   private pageLoad = '';
+  private player: FakeStreamPlayerNative | undefined;
 
   constructor(
     private readonly page: Page,
@@ -173,7 +175,18 @@ class NativeSide {
     }
     if (plugin === 'Preferences') return this.preference(method, options);
     if (plugin === 'CapacitorHttp' && method === 'request') return nativeHttp(this.platform, options);
+    if (plugin === 'StreamPlayer') return this.streamPlayer().call(method, options);
     return undefined;
+  }
+
+  /** The native stream player, started at its first use and ended with the page. */
+  streamPlayer(): FakeStreamPlayerNative {
+    if (!this.player) {
+      const player = new FakeStreamPlayerNative((event, data) => this.emit('StreamPlayer', event, data));
+      this.page.once('close', () => player.close());
+      this.player = player;
+    }
+    return this.player;
   }
 
   private preference(method: string, options: Record<string, unknown>): unknown {
@@ -399,4 +412,9 @@ export function emitNative(page: Page, plugin: string, event: string, data: unkn
 /** Presses the hardware back key as the Android shell reports it: to the page only while the app listens for it. */
 export function pressNativeBack(page: Page): Promise<void> {
   return sideOf(page).back();
+}
+
+/** The native side of the app's own stream player: its reports, its notice, and controls for its time and the phone's events. */
+export function nativePlayer(page: Page): FakeStreamPlayerNative {
+  return sideOf(page).streamPlayer();
 }

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { openPicker, pickStation, playStop } from './app';
 import { STATIONS, expect, test } from './fixtures';
-import { SafeAreaInsets, emitNative, installFakeNativeBridge, nativeCalls, pressNativeBack } from './native-bridge';
+import { SafeAreaInsets, installFakeNativeBridge, nativeCalls, nativePlayer, pressNativeBack } from './native-bridge';
 
 const APP_INFO = { name: 'Vertana FM', id: 'fm.vertana.app', build: '1', version: '1.0' };
 /** A phone whose push service hands out a token. */
@@ -11,8 +11,6 @@ const NATIVE_ANSWERS = {
   'FirebaseMessaging.getToken': { token: 'phone-push-token' },
 };
 const statusText = (page: Page) => page.locator('.player-status .state');
-/** What the player screen shows of a name: the part before "(" or "-", without the space before it. */
-const cleaned = (text: string) => text.replace(/ ?[(-].*$/s, '');
 
 async function callsOf(page: Page, plugin: string): Promise<string[]> {
   return (await nativeCalls(page, plugin)).map((c) => c.method);
@@ -22,6 +20,7 @@ test.describe('the app in the Android shell', () => {
   test('starts with the native status bar and background mode, plays through the native stream player and exits through the app plugin', async ({
     page,
     baseURL,
+    backend,
   }) => {
     await installFakeNativeBridge(page, { platform: 'android', answers: NATIVE_ANSWERS });
     await openPicker(page);
@@ -48,27 +47,26 @@ test.describe('the app in the Android shell', () => {
     );
 
     await pickStation(page, STATIONS[0].name);
-    await expect(statusText(page)).toHaveText('Conectando...');
-    await expect.poll(() => callsOf(page, 'AudioPlayer')).toEqual(expect.arrayContaining(['create', 'initialize', 'play']));
-    const created = (await nativeCalls(page, 'AudioPlayer')).find((c) => c.method === 'create');
-    expect(created?.options).toMatchObject({
-      audioSource: `${baseURL}/streams/${STATIONS[0].key}`,
-      friendlyTitle: STATIONS[0].name,
-      useForNotification: true,
-      isBackgroundMusic: false,
-      loop: false,
+    await expect(statusText(page)).toHaveText(/^(Conectando\.\.\.|Ouvindo)$/);
+    await expect.poll(() => nativeCalls(page, 'StreamPlayer')).toContainEqual({
+      plugin: 'StreamPlayer',
+      method: 'play',
+      options: { url: `${baseURL}/streams/${STATIONS[0].key}`, station: { name: STATIONS[0].name, logo: expect.stringMatching(/\.svg$/) } },
     });
+    // The native player's own report of sound, not a guess of the page's.
+    await expect(statusText(page)).toHaveText('Ouvindo');
+    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
+    expect(nativePlayer(page).reports.at(-1)).toMatchObject({ state: 'playing' });
     // No audio element plays in the web view: the sound is the native player's.
     expect(await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused))).toBe(false);
 
-    const audioId = created?.options['audioId'];
-    expect(await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'playing' })).toBeGreaterThan(0);
-    await expect(statusText(page)).toHaveText('Ouvindo');
-    await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
-
-    await emitNative(page, 'AudioPlayer', 'onAudioEnd', { audioId });
+    // Given up on after the native player's whole window of tries: "Erro", with the play icon.
+    await backend.stream(STATIONS[0].key, 'refuse');
+    await backend.stream(STATIONS[0].key, 'cut');
+    await nativePlayer(page).advance(16 * 60_000);
     await expect(statusText(page)).toHaveText('Erro');
     await expect(playStop(page)).toHaveAttribute('data-status', 'play');
+    expect(nativePlayer(page).notices.at(-1)).toEqual({ shown: false });
 
     // A closing action sheet still takes the back key for itself: press once the city list is gone.
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -82,50 +80,26 @@ test.describe('the app in the Android shell', () => {
 });
 
 test.describe('the notice of the app in the Android shell', () => {
-  test('one notice while playing, the station\'s and then the song\'s, whose buttons reach the player; a stop gives it back', async ({ page, request }) => {
-    const station = STATIONS[0];
-    await page.clock.install();
+  test("one notice, the native player's, from the first play until a stop gives it back", async ({ page }) => {
     await installFakeNativeBridge(page, { platform: 'android', answers: NATIVE_ANSWERS });
     await openPicker(page);
-    await pickStation(page, station.name);
-    await expect.poll(() => callsOf(page, 'AudioPlayer')).toEqual(expect.arrayContaining(['create', 'initialize', 'play']));
-    const notices = async () => (await nativeCalls(page, 'AudioPlayer')).filter((c) => c.method === 'create');
-    const [created] = await notices();
-    expect(created.options).toMatchObject({
-      friendlyTitle: station.name,
-      artistName: '',
-      albumTitle: '',
-      artworkSource: expect.stringMatching(new RegExp(`/media/logos/${station.key}\\.svg$`)),
-      useForNotification: true,
-    });
-    const audioId = created.options['audioId'];
-    await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'playing' });
+    await pickStation(page, STATIONS[0].name);
     await expect(statusText(page)).toHaveText('Ouvindo');
-
-    // The poller's next round finds the song: the same notice shows it, with its cover. The backend's
-    // songs follow the wall clock, so what is on air is read again at each look.
-    await page.clock.runFor(5_000);
-    await expect
-      .poll(async () => {
-        const song = (await (await request.get(`/v1/music/current?key=${station.key}`)).json()) as { artist: string; title: string; cover: string };
-        const wanted = { audioId, friendlyTitle: cleaned(song.title), artistName: cleaned(song.artist), albumTitle: station.name, artworkSource: song.cover };
-        const shown = (await nativeCalls(page, 'AudioPlayer')).filter((c) => c.method === 'changeMetadata').at(-1)?.options;
-        return JSON.stringify(shown) === JSON.stringify(wanted) ? 'as on air' : { shown, wanted };
-      })
-      .toBe('as on air');
+    const native = nativePlayer(page);
+    expect(native.notices.at(-1)).toMatchObject({ shown: true, title: STATIONS[0].name });
 
     // Its pause and play buttons act on the native player, which reports them.
-    await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'paused' });
+    await native.platform('pause');
     await expect(statusText(page)).toHaveText('Pausado');
     await expect(playStop(page)).toHaveAttribute('data-status', 'play');
-    await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'playing' });
+    await native.platform('resume');
     await expect(statusText(page)).toHaveText('Ouvindo');
 
-    // Stopped from the app, the source and its notice are given back; no other notice was ever made.
+    // Stopped from the app, the notice goes; no other notice was ever made.
     await playStop(page).click();
     await expect(statusText(page)).toHaveText('Pausado');
-    await expect.poll(async () => (await callsOf(page, 'AudioPlayer')).slice(-2)).toEqual(['stop', 'destroy']);
-    expect(await notices()).toHaveLength(1);
+    await expect.poll(() => native.notices.at(-1)).toEqual({ shown: false });
+    expect(native.notices.filter((n, i) => n.shown && !native.notices[i - 1]?.shown)).toHaveLength(1);
     expect(await nativeCalls(page, 'CapacitorMusicControls')).toEqual([]);
     expect(new Set(await callsOf(page, 'BackgroundMode'))).toEqual(new Set(['enable', 'setDefaults', 'addListener']));
   });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Backend, STATIONS, expect, test } from './fixtures';
 import { openPicker, pickStation, playStop } from './app';
-import { emitNative, installFakeNativeBridge, nativeCalls } from './native-bridge';
 import { pageNow, pressMediaAction, recordMediaActions, runClockFor, runClockUntil } from './page-clock';
 
 const [SAO_PAULO] = STATIONS;
@@ -97,38 +96,5 @@ test.describe('listening comes back by itself after "Erro"', () => {
     await context.setOffline(false);
     await expect(statusText(page)).toHaveText('Ouvindo', { timeout: 5_000 });
     await expect.poll(() => backend.openStreams()).toMatchObject({ [SAO_PAULO.key]: 1 });
-  });
-});
-
-test.describe('in the Android shell', () => {
-  const plays = async (page: Page) => (await nativeCalls(page, 'AudioPlayer')).filter((c) => c.method === 'play').length;
-
-  test('after "Erro" the native player tries again, quietly, as soon as the phone reports its network back', async ({ page }) => {
-    await installFakeNativeBridge(page, {
-      platform: 'android',
-      answers: {
-        'App.getInfo': { name: 'Vertana FM', id: 'fm.vertana.app', build: '1', version: '1.0' },
-        'Network.getStatus': { connected: true, connectionType: 'wifi' },
-      },
-    });
-    await page.clock.install();
-    await openPicker(page);
-    await pickStation(page, SAO_PAULO.name);
-    await expect.poll(() => plays(page)).toBe(1);
-    const audioId = (await nativeCalls(page, 'AudioPlayer')).find((c) => c.method === 'create')?.options['audioId'];
-    await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'playing' });
-    await expect(statusText(page)).toHaveText('Ouvindo');
-    await emitNative(page, 'AudioPlayer', 'onAudioEnd', { audioId });
-    await untilError(page);
-
-    // Held, so no paced try can come: only the phone's own network report can start one.
-    await page.clock.pauseAt((await pageNow(page)) + 1000);
-    await emitNative(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
-    expect(await emitNative(page, 'Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' })).toBe(1);
-    await expect.poll(() => plays(page)).toBe(2);
-    await expect(statusText(page)).toHaveText('Erro');
-
-    await emitNative(page, 'AudioPlayer', 'onPlaybackStatusChange', { audioId, status: 'playing' });
-    await expect(statusText(page)).toHaveText('Ouvindo');
   });
 });

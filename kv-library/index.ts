@@ -25,6 +25,7 @@ export * from './providers/player/stream-player';
 export * from './providers/player/player-android.provider';
 export * from './providers/player/player-ios.provider';
 export * from './providers/player/player.provider';
+export * from './providers/player/car-stations.provider';
 export * from './providers/get-stream-address/get-stream-address.provider';
 export * from './providers/push-notification/push-notification.provider';
 export * from './providers/push-notification/slug';

@@ -1,5 +1,6 @@
-// Every test: the unit tests side by side with what the browser tests need (Chromium where it is
-// missing, and the two builds they serve), then the browser tests. Each job's output is printed
+// Every test: the unit tests (the app's, and the native player's core on the JDK) side by side with
+// what the browser tests need (Chromium where it is missing, and the builds they serve), then the
+// browser tests. Each job's output is printed
 // whole once it ends, so they do not interleave.
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -27,6 +28,7 @@ function job(name, command, args) {
 
 const codes = await Promise.all([
   job('unit tests', npm, ['run', '--silent', 'test:unit']),
+  job("the native player's core (JUnit)", process.execPath, [resolve(import.meta.dirname, 'test-player-core.mjs')]),
   job('Chromium for the browser tests', tsx, [resolve(import.meta.dirname, 'ensure-chromium.mjs')]),
   job('builds for the browser tests', process.execPath, [resolve(import.meta.dirname, 'build-for-tests.mjs')]),
 ]);

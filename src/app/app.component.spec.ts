@@ -13,6 +13,7 @@ import {
   KeyValueStorePort,
   MusicMetadataProvider,
   NativeBridgePort,
+  NativeStreamPlayerPort,
   PlayerProvider,
   Radio,
   ScreenProvider,
@@ -20,7 +21,7 @@ import {
   StatusBarPort,
   UserProvider,
 } from 'kv-library';
-import { FakeAppPlatform, FakeBackgroundMode, FakeKeyValueStore, FakeNativeBridge, FakeStatusBar } from 'kv-library/testing';
+import { FakeAppPlatform, FakeBackgroundMode, FakeKeyValueStore, FakeNativeBridge, FakeNativeStreamPlayer, FakeStatusBar } from 'kv-library/testing';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { MyProvider } from '../providers/my/my.provider';
@@ -61,6 +62,7 @@ class Harness {
   };
   readonly roots: Array<{ page: PageRef; options?: RootOptions }> = [];
   navigations = 0;
+  readonly nativePlayer = new FakeNativeStreamPlayer();
   readonly channels = signal<Array<{ channel: string; value: boolean }>>([]);
   readonly root = signal<PageRef | undefined>(undefined);
 
@@ -84,6 +86,7 @@ class Harness {
         { provide: BackgroundModePort, useValue: this.backgroundMode },
         { provide: KeyValueStorePort, useValue: this.store },
         { provide: NativeBridgePort, useValue: new FakeNativeBridge() },
+        { provide: NativeStreamPlayerPort, useValue: this.nativePlayer },
         { provide: EventsProvider, useValue: this.events },
         { provide: ConfigProvider, useValue: { loadConfig: () => (this.log.push('loadConfig'), this.loadConfig()) } },
         { provide: AppProvider, useFactory: app },
@@ -227,6 +230,8 @@ describe('KaveloApp', () => {
       await h.store.set('default_radio', { key: 'bbbb' });
       await h.start();
       expect(h.roots).toEqual([{ page: HomePage }]);
+      // The same usable entries are a car's list.
+      expect(h.nativePlayer.calls).toEqual(['setStations 2']);
     });
 
     it.each([

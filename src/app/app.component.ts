@@ -18,12 +18,14 @@ import {
   AppPlatformPort,
   AppProvider,
   BackgroundModePort,
+  CarStationsProvider,
   ConfigProvider,
   EventsProvider,
   GetStreamAddressProvider,
   MusicMetadataProvider,
   PlayerProvider,
   Radio,
+  SELECT_RADIO_TOPIC,
   ScreenProvider,
   SocialNetwork,
   StatusBarPort,
@@ -77,6 +79,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly menuState = inject(MenuStateService);
   private readonly soundGate = inject(SoundGateService);
   private readonly stationSession = inject(StationSessionService);
+  private readonly carStations = inject(CarStationsProvider);
   private readonly navElement = viewChild.required('nav', { read: ElementRef<HTMLIonNavElement> });
   private readonly carouselElement = viewChild<ElementRef<SwiperContainer>>('carousel');
   private destroyed = false;
@@ -142,7 +145,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     this.setUpBackgroundMode();
     this.platform.onBackButton(() => void this.onBackButton());
     this.events.subscribe('app:closeApp', () => this.closeApp());
-    this.events.subscribe('app:selectRadio', (radio: Radio) => this.selectRadio(radio));
+    this.events.subscribe(SELECT_RADIO_TOPIC, (radio: Radio) => this.selectRadio(radio));
     this.lockScreen.start();
     void this.loadStation();
   }
@@ -395,6 +398,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       this.uuid = uuid;
       this.pushSettings.listen();
     });
+    this.carStations.offer(this.app.isCatalogue() ? stationsOf(record) : [record]);
     const addressed = this.nav.addressedPage();
     if (addressed) {
       void this.nav.setRoot(addressed);

@@ -8,7 +8,7 @@ import { AppProvider } from '../app/app.provider';
 import { Radio } from '../app/radio';
 import { EventsProvider } from '../events/events.provider';
 import { MusicMetadataProvider } from '../music-metadata/music-metadata.provider';
-import { PLAYER_CAR_PICK_TOPIC, PlayerAndroidProvider } from './player-android.provider';
+import { PlayerAndroidProvider } from './player-android.provider';
 
 const STREAM = 'https://streams.test/a';
 const OTHER = 'https://streams.test/b';
@@ -160,14 +160,6 @@ describe('PlayerAndroidProvider', () => {
     player.sleepAfter(60_000);
     player.sleepAfter(-1);
     expect(native.calls).toEqual(['sleepAfter 60000', 'sleepAfter -1']);
-  });
-
-  it("passes a car's pick on to the app", () => {
-    const picks: string[] = [];
-    TestBed.inject(EventsProvider).subscribe(PLAYER_CAR_PICK_TOPIC, (key: string) => picks.push(key));
-    player.play(STREAM);
-    native.pickInCar('natal');
-    expect(picks).toEqual(['natal']);
   });
 
   describe('without the native player (outside the phone shell)', () => {

@@ -10,9 +10,6 @@ import { MUSIC_POLL_STARTED_TOPIC, MusicMetadataProvider } from '../music-metada
 import { PLAYER_STATE, PLAYER_STATUS_TOPIC, PlayerIconName, StreamPlayer } from './stream-player';
 import { AddressSource, StreamRecovery } from './stream-recovery';
 
-/** A station picked on a car's screen: its key. The app plays it as if picked on the phone. */
-export const PLAYER_CAR_PICK_TOPIC = 'player:carPick';
-
 type Status = readonly [isPlaying: boolean, iconName: PlayerIconName, state: string];
 
 const CONNECTING: Status = [false, 'circles', PLAYER_STATE.connecting];
@@ -168,7 +165,6 @@ export class PlayerAndroidProvider implements StreamPlayer {
     if (this.listening) return;
     this.listening = true;
     this.native.onReport((report) => this.onReport(report));
-    this.native.onCarPick((key) => this.events.publish(PLAYER_CAR_PICK_TOPIC, key));
     this.events.subscribe(MUSIC_POLL_STARTED_TOPIC, () => {
       if (this.current) this.followSong();
     });

@@ -14,13 +14,14 @@ describe('SleepTimerProvider', () => {
   let timer: SleepTimerProvider;
   let events: EventsProvider;
   let ticks: number;
-  const player = { stop: vi.fn() };
+  const player = { stop: vi.fn(), sleepAfter: vi.fn() };
 
   beforeEach(() => {
     vi.useFakeTimers();
     alerts = new FakeAlertController();
     platform = new FakeAppPlatform();
     player.stop.mockReset();
+    player.sleepAfter.mockReset();
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: alerts },
@@ -157,9 +158,12 @@ describe('SleepTimerProvider', () => {
     expect([timer.count, timer.shortCount, timer.running]).toEqual(['00:00:00', '', false]);
 
     await confirm(600);
+    // The phone's own player is told too, so a locked phone stops on time.
+    expect(player.sleepAfter.mock.calls).toEqual([[600_001]]);
     await vi.advanceTimersByTimeAsync(3001);
     expect(timer.count).toBe('00:09:57');
     timer.cancelTimer();
+    expect(player.sleepAfter.mock.calls).toEqual([[600_001], [-1]]);
     expect([timer.count, timer.shortCount, timer.running]).toEqual(['00:00:00', '', false]);
     const before = ticks;
     await vi.advanceTimersByTimeAsync(700_000);

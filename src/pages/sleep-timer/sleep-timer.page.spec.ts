@@ -39,7 +39,7 @@ describe('SleepTimerPage', () => {
 });
 
 describe('SleepTimerPage for screen readers', () => {
-  const player = { stop: vi.fn() };
+  const player = { stop: vi.fn(), sleepAfter: vi.fn() };
   let alerts: FakeAlertController;
 
   beforeEach(() => {
