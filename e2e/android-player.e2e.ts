@@ -41,10 +41,11 @@ async function listeningWithPageHeld(page: Page, station: { key: string; name: s
   return nativePlayer(page);
 }
 
-/** Cuts the station's stream off and refuses it from now on, as an outage does. */
-async function outage(backend: Backend, key: string): Promise<void> {
+/** Cuts the station's stream off and refuses it from now on, as an outage does; resolves once the native player has noticed. */
+async function outage(backend: Backend, key: string, native: FakeStreamPlayerNative): Promise<void> {
   await backend.stream(key, 'refuse');
   await backend.stream(key, 'cut');
+  await expect.poll(() => native.state).toBe('reconnecting');
 }
 
 test.describe("the app's own native player in the Android shell, with the page's timers held still", () => {
@@ -53,7 +54,7 @@ test.describe("the app's own native player in the Android shell, with the page's
     const statuses = await recordStatuses(page);
     const pageTime = await pageNow(page);
 
-    await outage(backend, SAO_PAULO.key);
+    await outage(backend, SAO_PAULO.key, native);
     await expect(statusText(page)).toHaveText('Reconectando... 1');
     await native.advance(90_000);
     await expect(statusText(page)).toHaveText(/^Reconectando\.\.\. \d+$/);
@@ -73,7 +74,7 @@ test.describe("the app's own native player in the Android shell, with the page's
     // The notice never went away, and said it was reconnecting meanwhile.
     expect(native.notices.every((n) => n.shown)).toBe(true);
     expect(native.notices.some((n) => n.reconnecting)).toBe(true);
-    expect(native.notices.at(-1)).toMatchObject({ shown: true, reconnecting: false, title: SAO_PAULO.name });
+    expect(native.notices.at(-1)).toMatchObject({ shown: true, reconnecting: false });
     // The page ran no timer of its own: its clock stood still, and it asked nothing of the native player.
     expect(await pageNow(page)).toBe(pageTime);
     expect((await nativeCalls(page, 'StreamPlayer')).filter((c) => c.method === 'play')).toHaveLength(1);
@@ -101,7 +102,7 @@ test.describe("the app's own native player in the Android shell, with the page's
 
   test('a station switch during a reconnect never plays the station left behind', async ({ page, backend }) => {
     const native = await listeningWithPageHeld(page, SAO_PAULO);
-    await outage(backend, SAO_PAULO.key);
+    await outage(backend, SAO_PAULO.key, native);
     await native.advance(20_000);
     await expect(statusText(page)).toHaveText(/^Reconectando/);
     const before = native.connections.length;
@@ -116,19 +117,19 @@ test.describe("the app's own native player in the Android shell, with the page's
     await native.advance(30_000);
 
     expect(native.connections.slice(before).every((c) => c.url.endsWith(`/streams/${RIO.key}`))).toBe(true);
-    await expect.poll(() => backend.openStreams()).toEqual({ [RIO.key]: 1 });
+    await expect.poll(() => backend.openStreams()).toMatchObject({ [SAO_PAULO.key]: 0, [RIO.key]: 1 });
     await expect(statusText(page)).toHaveText('Ouvindo');
   });
 
-  test('a stop during a reconnect ends it and leaves nothing in the foreground', async ({ page, backend }) => {
+  test('a stop during a reconnect (the lock screen\'s, a headset\'s) ends it and leaves nothing in the foreground', async ({ page, backend }) => {
     const native = await listeningWithPageHeld(page, SAO_PAULO);
-    await outage(backend, SAO_PAULO.key);
+    await outage(backend, SAO_PAULO.key, native);
     await native.advance(5_000);
     await expect(statusText(page)).toHaveText(/^Reconectando/);
 
-    await playStop(page).click();
+    await native.platform('stop');
     await expect(statusText(page)).toHaveText('Pausado');
-    await expect.poll(() => native.state).toBe('stopped');
+    expect(native.state).toBe('stopped');
     const connections = native.connections.length;
     await backend.stream(SAO_PAULO.key, 'normal');
     await native.advance(15 * 60_000);

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import config from '../capacitor.config';
 import { apiTest as test, expect } from './fixtures';
 
@@ -174,7 +174,9 @@ test.describe('Native plugins', () => {
       const swiftName = existsSync(manifest) ? /name:\s*"(\w+)"/.exec(read(manifest))?.[1] : undefined;
       const inIos = swiftName !== undefined && iosPackage.includes(`.package(name: "${swiftName}"`);
       expect(inIos, `${name} in the iOS package`).toBe(ios.includes(name));
-      expect(androidSettings.includes(`node_modules/${name}/android'`), `${name} in the Android settings`).toBe(android.includes(name));
+      // The sync names a package kept in the repository by its own folder.
+      const folder = relative(realpathSync('android'), realpathSync(`node_modules/${name}`));
+      expect(androidSettings.includes(`'${folder}/android'`), `${name} in the Android settings`).toBe(android.includes(name));
     }
   });
 

@@ -9,7 +9,8 @@ const TABLE = resolve(ROOT, 'plugins/stream-player/decisions');
 /** How long a connection may take to bring its first bytes before the core's own stall timer decides. */
 const FIRST_BYTES_WAIT_MS = 1500;
 
-export type PlatformEvent = 'focusLostTransient' | 'focusLost' | 'focusGained' | 'noisy' | 'networkBack' | 'pause' | 'resume';
+/** What the phone tells the player: audio focus, unplugging, the network, the notice's and a headset's buttons. */
+export type PlatformEvent = 'focusLostTransient' | 'focusLost' | 'focusGained' | 'noisy' | 'networkBack' | 'pause' | 'resume' | 'stop';
 
 /** What the notice shows, or that there is none. */
 export interface NoticeShown {
@@ -29,6 +30,8 @@ interface CoreAnswer {
   orders: string[];
   reports: Report[];
   advanced: number;
+  /** The core's clock after the command. */
+  now: number;
   state: string;
   report: Report;
   notice: Omit<NoticeShown, 'shown'>;
@@ -115,7 +118,6 @@ export class FakeStreamPlayerNative {
         const step = Math.min(left, untilSong);
         const answer = step > 0 ? await this.command({ do: 'advance', ms: step }) : undefined;
         const moved = answer ? answer.advanced : 0;
-        this.now += moved;
         left -= moved;
         if (this.song && this.now >= this.song.due) await this.pollSong(this.song);
         if (answer && moved === 0 && step > 0) throw new Error('the core would not move on');
@@ -151,31 +153,36 @@ export class FakeStreamPlayerNative {
     });
     if (answer.fault) throw new Error(`player core: ${answer.fault}`);
     this.last = answer;
+    this.now = answer.now;
     for (const report of answer.reports) {
       this.reports.push(report);
       await this.emit('report', report);
     }
-    for (const order of answer.orders) this.carryOut(order);
     this.noteNotice(answer);
-    // A connection's first bytes are awaited, so time moves on only once the media player has said.
-    if (answer.orders.some((o) => o.startsWith('load '))) await this.firstBytes;
+    let outcome: Promise<Record<string, unknown> | undefined> | undefined;
+    for (const order of answer.orders) {
+      if (order.startsWith('load ')) outcome = this.connect(order.slice('load '.length));
+      else this.disconnect();
+    }
+    // What the media player makes of a new connection is told before time moves on, as on a phone,
+    // where the first bytes or the failure come long before the next pause ends.
+    const first = outcome && (await outcome);
+    if (first && this.connection) await this.command(first);
     return answer;
   }
 
-  private firstBytes: Promise<void> = Promise.resolve();
-
-  private carryOut(order: string): void {
-    if (order.startsWith('load ')) {
-      this.firstBytes = this.connect(order.slice('load '.length));
-      return;
-    }
-    // "halt" and "release" both end the connection; the notice follows from the core's state.
+  /** "halt" and "release" both end the connection; the notice follows from the core's state. */
+  private disconnect(): void {
     this.connection?.abort();
     this.connection = undefined;
   }
 
-  /** The stand-in media player: connects, says "ready" at the first bytes, and an error when the stream breaks off. */
-  private connect(url: string): Promise<void> {
+  /**
+   * The stand-in media player: connects, and resolves with "ready" at the first bytes or with the
+   * error; a stream that breaks off later is reported on its own. A connection that brings nothing
+   * resolves with nothing, which leaves it to the core's stall timer.
+   */
+  private connect(url: string): Promise<Record<string, unknown> | undefined> {
     this.connection?.abort();
     const connection = new AbortController();
     this.connection = connection;
@@ -184,12 +191,17 @@ export class FakeStreamPlayerNative {
       if (this.connection !== connection) return;
       void this.run(() => this.command(event)).catch(() => undefined);
     };
-    return new Promise<void>((settled) => {
-      const wait = setTimeout(settled, FIRST_BYTES_WAIT_MS);
-      const done = (event: Record<string, unknown> | undefined): void => {
+    return new Promise((settled) => {
+      let told = false;
+      const wait = setTimeout(() => {
+        told = true;
+        settled(undefined);
+      }, FIRST_BYTES_WAIT_MS);
+      const done = (event: Record<string, unknown>): void => {
         clearTimeout(wait);
-        settled();
-        if (event) heard(event);
+        if (told) heard(event);
+        else settled(event);
+        told = true;
       };
       fetch(url, { signal: connection.signal }).then(
         async (response) => {

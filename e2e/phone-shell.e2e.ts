@@ -63,6 +63,7 @@ test.describe('the app in the Android shell', () => {
     // Given up on after the native player's whole window of tries: "Erro", with the play icon.
     await backend.stream(STATIONS[0].key, 'refuse');
     await backend.stream(STATIONS[0].key, 'cut');
+    await expect(statusText(page)).toHaveText('Reconectando... 1');
     await nativePlayer(page).advance(16 * 60_000);
     await expect(statusText(page)).toHaveText('Erro');
     await expect(playStop(page)).toHaveAttribute('data-status', 'play');

@@ -72,6 +72,7 @@ public final class BridgeHarness implements PlayerCore.Glue {
         done.put("orders", orders);
         done.put("reports", reports);
         done.put("advanced", advanced);
+        done.put("now", clock.now());
         done.put("state", core.state());
         done.put("report", core.report().fields());
         Map<String, Object> shown = new java.util.LinkedHashMap<>();
