@@ -1,4 +1,4 @@
-import { ModuleWithProviders, NgModule } from '@angular/core';
+import { EnvironmentProviders, ModuleWithProviders, NgModule, makeEnvironmentProviders } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { PLATFORM_PROVIDERS } from './platform/platform.providers';
 import { KV_LIBRARY_SETTINGS, KvLibrarySettings } from './settings/kv-library-settings';
@@ -8,6 +8,14 @@ import { StripeHtmlPipe } from './utils/stripe-html.pipe';
 import { TruncatePipe } from './utils/truncate.pipe';
 
 const TEXT_FILTERS = [TruncatePipe, HtmlToTextPipe, StripeHtmlPipe, DecodeHtmlPipe];
+
+/**
+ * Every service of the library for an app's root injector: the HTTP client, each platform port with
+ * the implementation for the platform the app runs on, and the app's settings.
+ */
+export function provideKvLibrary(settings: KvLibrarySettings): EnvironmentProviders {
+  return makeEnvironmentProviders([provideHttpClient(withFetch()), ...PLATFORM_PROVIDERS, { provide: KV_LIBRARY_SETTINGS, useValue: settings }]);
+}
 
 /** Every service of the library, with the browser implementations of the platform ports. */
 @NgModule({

@@ -3,7 +3,7 @@ import { handleApi } from './api';
 import { ARTIST_SEARCH_BASE, answerArtistSearch } from './artist-search';
 import { ListenerActivity } from './activity';
 import { handleBroker } from './broker';
-import { STATIONS, findStation } from './data';
+import { ALL_STATIONS, findStation } from './data';
 import { type DevState, FaultSwitches, RequestLog, handleDev, isCrossOrigin } from './dev-tools';
 import { HttpError, type Pairs, methodNotAllowed, readForm, sendError, splitTarget } from './http-utils';
 import { serveMedia } from './media';
@@ -30,7 +30,7 @@ export interface App {
 
 /** Routes requests and reports: what the app and the tests talk to. */
 export function createApp(options: AppOptions): App {
-  const streams = new StreamHub(STATIONS.map((station) => station.key));
+  const streams = new StreamHub(ALL_STATIONS.map((station) => station.key));
   const files = new StaticFiles(options.staticDir);
   const push = new PushHub();
   const listeners = new ListenerRegistry(SEED_LISTENERS);

@@ -87,13 +87,31 @@ export const STATIONS: readonly SampleStation[] = [
   },
 ];
 
+/**
+ * A station that is an app of its own, outside the network: its app key is its station key, and its
+ * record lists no other stations. The second example app is built on it.
+ */
+export const SINGLE_STATION: SampleStation = {
+  key: '5a1e7c03b9d24f6e8c0a2b4d6f8e0c13',
+  name: 'Rádio Maré Curitiba',
+  city: 'Curitiba',
+  state: 'PR',
+  color: '#0e7490',
+  badge: 'MC',
+  jingle: { notes: [349.23, 440, 523.25, 440], noteMs: 400 },
+  social: [{ name: 'Instagram', link: 'https://www.instagram.com/radiomarecuritiba', icon_type: '1' }],
+};
+
+/** Every station with a stream: the network's and the one on its own. */
+export const ALL_STATIONS: readonly SampleStation[] = [...STATIONS, SINGLE_STATION];
+
 const NETWORK_SOCIAL: readonly SocialNetwork[] = [
   { name: 'Instagram', link: 'https://www.instagram.com/vertanafm', icon_type: '1' },
   { name: 'Facebook', link: 'https://www.facebook.com/vertanafm', icon_type: '1' },
 ];
 
 export function findStation(key: string): SampleStation | undefined {
-  return STATIONS.find((station) => station.key === key);
+  return ALL_STATIONS.find((station) => station.key === key);
 }
 
 export function logoUrl(origin: string, key: string): string {

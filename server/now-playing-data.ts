@@ -52,6 +52,15 @@ export const PLAYLISTS: Readonly<Record<string, StationPlaylist>> = {
       { artist: 'Os Mineiros', title: 'Trem das Sete', album: 'Estrada de Ferro', acrid: 'bh0003mineiros', color: '#2563eb' },
     ],
   },
+  // Curitiba, the station on its own
+  '5a1e7c03b9d24f6e8c0a2b4d6f8e0c13': {
+    songMs: 3 * MINUTE,
+    songs: [
+      { artist: 'Vento Sul', title: 'Neblina no Largo', album: 'Frio', acrid: 'pr0001vento', color: '#0e7490' },
+      { artist: 'Ana Tissot', title: 'Ópera de Arame (Ao Vivo)', album: 'Arame', acrid: 'pr0002tissot', color: '#155e75' },
+      { artist: 'Os Pinheirais', title: 'Araucária', album: 'Planalto', acrid: 'pr0003pinheirais', color: '#0891b2' },
+    ],
+  },
 };
 
 /** Every song of the network, for covers and the artist picture search. */

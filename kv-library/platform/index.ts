@@ -18,3 +18,4 @@ export * from './toast/toast.port';
 export * from './keyboard/keyboard.port';
 export * from './platform.providers';
 export * from './advertising-id/advertising-id.port';
+export * from './network-status/network-status.port';

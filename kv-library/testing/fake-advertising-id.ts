@@ -1,4 +1,4 @@
-import { AdvertisingIdPort, AdvertisingIdRecord } from '../platform/advertising-id/advertising-id.port';
+import { AdvertisingIdPort, AdvertisingIdRecord } from 'kv-library';
 
 /** Answers every request with `record`, or rejects with `failing` while it is set; counts requests. */
 export class FakeAdvertisingId extends AdvertisingIdPort {

@@ -1,4 +1,4 @@
-import { AdEventHandler, AdSlot, AdUnitIds, AdvertisingPort, BannerSlot } from '../platform/advertising/advertising.port';
+import { AdEventHandler, AdSlot, AdUnitIds, AdvertisingPort, BannerSlot } from 'kv-library';
 
 export type AdvertisingCall =
   | { op: 'setDevMode'; on: boolean }

@@ -1,4 +1,4 @@
-import { AppAvailabilityPort } from '../platform/app-availability/app-availability.port';
+import { AppAvailabilityPort } from 'kv-library';
 
 /** Apps count as installed when their scheme or package name is in `installed`. */
 export class FakeAppAvailability extends AppAvailabilityPort {

@@ -1,4 +1,4 @@
-import { AppPlatformPort } from '../platform/app-platform/app-platform.port';
+import { AppPlatformPort } from 'kv-library';
 
 export class FakeAppPlatform extends AppPlatformPort {
   platformName: 'android' | 'ios' | 'web' = 'web';

@@ -1,4 +1,4 @@
-import { FullScreenVideoOptions, FullScreenVideoPort } from '../platform/full-screen-video/full-screen-video.port';
+import { FullScreenVideoOptions, FullScreenVideoPort } from 'kv-library';
 
 export interface VideoPlayCall {
   url: string;

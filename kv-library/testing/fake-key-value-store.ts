@@ -1,4 +1,4 @@
-import { KeyNotFoundError, KeyValueStorePort } from '../platform/key-value-store/key-value-store.port';
+import { KeyNotFoundError, KeyValueStorePort } from 'kv-library';
 
 /** In-memory store; values are copied through JSON as the real store does. */
 export class FakeKeyValueStore extends KeyValueStorePort {

@@ -1,4 +1,4 @@
-import { KeyboardPort } from '../platform/keyboard/keyboard.port';
+import { KeyboardPort } from 'kv-library';
 
 /** Counts the requests to hide the keyboard. */
 export class FakeKeyboard extends KeyboardPort {

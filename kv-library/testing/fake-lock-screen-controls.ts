@@ -1,8 +1,4 @@
-import {
-  LockScreenAction,
-  LockScreenControlsOptions,
-  LockScreenControlsPort,
-} from '../platform/lock-screen-controls/lock-screen-controls.port';
+import { LockScreenAction, LockScreenControlsOptions, LockScreenControlsPort } from 'kv-library';
 
 /** Lock-screen controls in memory; actions are sent by the test. */
 export class FakeLockScreenControls extends LockScreenControlsPort {

@@ -1,10 +1,4 @@
-import {
-  MediaCallbacks,
-  MediaObject,
-  MediaPlayerError,
-  MediaPlayerPort,
-  MediaStatus,
-} from '../platform/media-player/media-player.port';
+import { MediaCallbacks, MediaObject, MediaPlayerError, MediaPlayerPort, MediaStatus } from 'kv-library';
 
 /** One media object of {@link FakeMediaPlayer}; it reports only what the test emits. */
 export class FakeMediaObject implements MediaObject {

@@ -1,4 +1,4 @@
-import { HttpParams, NativeBridgePort, NativeHttpPort } from '../platform/native-http/native-http.port';
+import { HttpParams, NativeBridgePort, NativeHttpPort } from 'kv-library';
 
 export class FakeNativeBridge extends NativeBridgePort {
   native = false;

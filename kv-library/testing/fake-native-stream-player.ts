@@ -1,11 +1,4 @@
-import {
-  CarStation,
-  NativeStreamPlayerPort,
-  PlayerReport,
-  SongNotice,
-  SongSource,
-  StationNotice,
-} from '../platform/native-stream-player/native-stream-player.port';
+import { CarStation, NativeStreamPlayerPort, PlayerReport, SongNotice, SongSource, StationNotice } from 'kv-library';
 
 /** Records what the native stream player was asked; its reports are sent by the test. */
 export class FakeNativeStreamPlayer extends NativeStreamPlayerPort {

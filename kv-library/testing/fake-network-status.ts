@@ -1,4 +1,4 @@
-import { NetworkStatusPort, OnlineListener } from '../platform/network-status/network-status.port';
+import { NetworkStatusPort, OnlineListener } from 'kv-library';
 
 /** A connection the test switches off and on; going on calls the listeners as the device would. */
 export class FakeNetworkStatus extends NetworkStatusPort {

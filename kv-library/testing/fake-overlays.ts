@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
-import type { AlertFactory, LoadingFactory, ScreenOverlay } from '../providers/screen/screen-feedback';
+import type { AlertFactory, LoadingFactory, ScreenOverlay } from 'kv-library';
 
 /**
  * What the fake factories have put on screen. Like the platform, an overlay stacks

@@ -1,4 +1,4 @@
-import { PushMessage, PushMessagingPort } from '../platform/push-messaging/push-messaging.port';
+import { PushMessage, PushMessagingPort } from 'kv-library';
 
 /** A push service in memory: the test hands out tokens, sends messages and refreshes the token. */
 export class FakePushMessaging extends PushMessagingPort {

@@ -1,4 +1,4 @@
-import { ShareSheetOptions, ShareSheetPort } from '../platform/share-sheet/share-sheet.port';
+import { ShareSheetOptions, ShareSheetPort } from 'kv-library';
 
 /** Records what the share sheet was opened with. */
 export class FakeShareSheet extends ShareSheetPort {

@@ -1,6 +1,4 @@
-import { BackgroundModeEvent, BackgroundModePort, BackgroundNotice } from '../platform/background-mode/background-mode.port';
-import { SplashScreenPort } from '../platform/splash-screen/splash-screen.port';
-import { StatusBarPort } from '../platform/status-bar/status-bar.port';
+import { BackgroundModeEvent, BackgroundModePort, BackgroundNotice, SplashScreenPort, StatusBarPort } from 'kv-library';
 
 /** Records the calls made to a shell port, in order, as "operation" or "operation value". */
 class CallLog {

@@ -1,4 +1,4 @@
-import { SocialShareOptions, SocialSharePort } from '../platform/social-share/social-share.port';
+import { SocialShareOptions, SocialSharePort } from 'kv-library';
 
 export interface SocialShareCall {
   via: 'facebook' | 'twitter';

@@ -1,4 +1,4 @@
-import { SystemBrowserPort } from '../platform/system-browser/system-browser.port';
+import { SystemBrowserPort } from 'kv-library';
 
 /** Records every address handed to the system, in order. */
 export class FakeSystemBrowser extends SystemBrowserPort {

@@ -1,4 +1,4 @@
-import { ToastOptions, ToastPort } from '../platform/toast/toast.port';
+import { ToastOptions, ToastPort } from 'kv-library';
 
 /** Records every toast shown, in order. */
 export class FakeToast extends ToastPort {

@@ -2,14 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AdvertisingIdPort } from '../platform/advertising-id/advertising-id.port';
-import { KeyValueStorePort } from '../platform/key-value-store/key-value-store.port';
-import { NativeBridgePort, NativeHttpPort } from '../platform/native-http/native-http.port';
-import { CONFIG_FILE, ConfigProvider } from '../providers/config/config.provider';
-import { KV_LIBRARY_SETTINGS } from '../settings/kv-library-settings';
 import { FakeAdvertisingId } from './fake-advertising-id';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeNativeBridge, FakeNativeHttp } from './fake-native-http';
+import { AdvertisingIdPort, CONFIG_FILE, ConfigProvider, KV_LIBRARY_SETTINGS, KeyValueStorePort, NativeBridgePort, NativeHttpPort } from 'kv-library';
 
 export const TEST_SETTINGS = { serverUrl: 'https://broker.test/brokers', apiUrl: 'https://api.test/v1' };
 export const TEST_APP_KEY = '0123456789abcdef0123456789abcdef';

@@ -22,14 +22,16 @@ import {
   ConfigProvider,
   EventsProvider,
   GetStreamAddressProvider,
+  LockScreenControlsService,
   MusicMetadataProvider,
+  NowPlayingStarter,
   PlayerProvider,
   Radio,
-  SELECT_RADIO_TOPIC,
   ScreenProvider,
+  SELECT_RADIO_TOPIC,
   SocialNetwork,
-  StatusBarPort,
   stationsOf,
+  StatusBarPort,
   toJsonText,
 } from 'kv-library';
 import type { SwiperContainer } from 'swiper/element';
@@ -37,14 +39,12 @@ import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { CarouselLoaderService } from './carousel-loader.service';
 import { focusFirstControl, focusLost, keepTabInside } from './keyboard-focus';
-import { LockScreenControlsService } from './lock-screen-controls.service';
 import { MenuStateService } from './menu-state.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 import { PushSettingsService } from './push-settings.service';
 import { SoundGateService } from './sound-gate.service';
 import { SESSION_NOT_CONFIRMED, SessionAtPick, StationSessionService } from './station-session.service';
-import { NowPlayingStarter } from './now-playing-starter';
 
 const SLIDE_TRANSITION_MS = 500;
 /** The longest the strip, and the player screen after a pick on a screen already shown, wait for a pick's sound. */

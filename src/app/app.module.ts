@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 // The menu's channel switches use the bare element: its form-control wrapper would bring the forms package to start-up.
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { KvLibraryModule } from 'kv-library';
+import { KvLibraryModule, NOW_PLAYING } from 'kv-library';
 import { ComponentsModule } from '../components/app-header/components.module';
 import { HeaderNavigation } from '../components/app-header/header-navigation';
 import { SHARE_SITE_URL } from '../components/app-header/share-site-url';
@@ -31,7 +31,6 @@ import { PAGE_REGISTRY } from './named-page';
 import { NAMED_PAGES } from './named-pages';
 import { NavigationService } from './navigation.service';
 import { NowPlayingModule } from '../components/now-playing/now-playing.component';
-import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
 
 defineToggle();
 

@@ -1,5 +1,4 @@
-import { KvLibrarySettings } from 'kv-library';
-import { NowPlayingSettings } from '../components/now-playing/now-playing-settings';
+import { KvLibrarySettings, NowPlayingSettings } from 'kv-library';
 
 /** What a build sets. */
 export interface EnvironmentSettings {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EventsProvider, MusicData, MusicMetadataProvider } from 'kv-library';
-import { STATION_KEY, fields, useBundledBackend } from './bundled-backend';
+import { STATION_KEY, fields, useBundledBackend } from '../../test-support/bundled-backend';
 
 const SONG_MS = 3 * 60_000;
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LastfmProvider, SpotifyProvider } from 'kv-library';
-import { ARTIST_SEARCH_KEY as DEV_KEY, STATION_KEY, fields, useBundledBackend } from './bundled-backend';
+import { ARTIST_SEARCH_KEY as DEV_KEY, STATION_KEY, fields, useBundledBackend } from '../../test-support/bundled-backend';
 
 describe('picture searches against the bundled backend', () => {
   const backend = useBundledBackend();

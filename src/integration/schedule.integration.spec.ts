@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AppProvider, ProgramRecord, ScheduleProvider } from 'kv-library';
-import { STATION_KEY, fields, useBundledBackend } from './bundled-backend';
+import { STATION_KEY, fields, useBundledBackend } from '../../test-support/bundled-backend';
 
 const RIO = '2496e5c71e65c446fb9cee0de56606ef';
 

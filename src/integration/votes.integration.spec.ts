@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ComputeMusicVoteProvider, GetTopMostVotedProvider } from 'kv-library';
-import { STATION_KEY, fields, useBundledBackend } from './bundled-backend';
+import { STATION_KEY, fields, useBundledBackend } from '../../test-support/bundled-backend';
 
 describe('votes against the bundled backend', () => {
   const backend = useBundledBackend();

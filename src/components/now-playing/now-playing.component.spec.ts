@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EventsProvider, MusicMetadataProvider, freshMusicData } from 'kv-library';
-import { NowPlayingStarter } from '../../app/now-playing-starter';
+import { EventsProvider, freshMusicData, MusicMetadataProvider, NOW_PLAYING, NowPlayingSettings, NowPlayingStarter } from 'kv-library';
 import { NowPlayingComponent, NowPlayingModule } from './now-playing.component';
-import { NOW_PLAYING, NowPlayingSettings } from './now-playing-settings';
 
 describe('the now-playing build setting', () => {
   let poller: { data: ReturnType<typeof freshMusicData>; start: ReturnType<typeof vi.fn> };

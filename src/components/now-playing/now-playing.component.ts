@@ -1,6 +1,5 @@
 import { Component, NgModule, OnDestroy, inject, signal } from '@angular/core';
-import { EventsProvider, MUSIC_ERROR_TOPIC, MUSIC_FOUND_TOPIC, MusicData, MusicMetadataProvider } from 'kv-library';
-import { NOW_PLAYING } from './now-playing-settings';
+import { EventsProvider, MUSIC_ERROR_TOPIC, MUSIC_FOUND_TOPIC, MusicData, MusicMetadataProvider, NOW_PLAYING } from 'kv-library';
 
 /** The song on air, title over artist, following the poller while the build switches it on. */
 @Component({

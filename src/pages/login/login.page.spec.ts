@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ListenerAnswer, LoginProvider, LoginRecord, MD5, SessionNotKeptError } from 'kv-library';
 import { FakeAlertController, FakeLoadingController } from 'kv-library/testing';
-import { accountScreenFakes } from './account-screen-fakes';
+import { accountScreenFakes } from '../../../test-support/account-screen-fakes';
 import { LOGIN_UNREACHABLE, LoginPage, SESSION_NOT_KEPT } from './login.page';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ListenerAnswer, LoginProvider, MD5, SessionNotKeptError, SignupRecord, UserProvider } from 'kv-library';
 import { FakeAlertController, FakeLoadingController } from 'kv-library/testing';
 import { HomePage } from '../home/home.page';
-import { accountScreenFakes } from '../login/account-screen-fakes';
+import { accountScreenFakes } from '../../../test-support/account-screen-fakes';
 import { SignupPage } from './signup.page';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));

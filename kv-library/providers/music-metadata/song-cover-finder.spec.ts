@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LastfmProvider, SpotifyProvider } from 'kv-library';
+import { LastfmProvider } from './lastfm.provider';
+import { SpotifyProvider } from './spotify.provider';
 import { SongCoverFinder } from './song-cover-finder';
 
 describe('SongCoverFinder', () => {

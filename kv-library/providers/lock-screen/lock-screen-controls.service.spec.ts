@@ -1,17 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  AppProvider,
-  EventsProvider,
-  LockScreenControlsOptions,
-  MUSIC_FOUND_TOPIC,
-  MusicData,
-  PLAYER_STATUS_TOPIC,
-  PlayerProvider,
-  Radio,
-} from 'kv-library';
-import { NOW_PLAYING, NowPlayingSettings } from '../components/now-playing/now-playing-settings';
+import { LockScreenControlsOptions } from '../../platform/lock-screen-controls/lock-screen-controls.port';
+import { AppProvider } from '../app/app.provider';
+import { Radio } from '../app/radio';
+import { EventsProvider } from '../events/events.provider';
+import { MUSIC_FOUND_TOPIC, MusicData } from '../music-metadata/music-metadata.provider';
+import { NOW_PLAYING, NowPlayingSettings } from '../music-metadata/now-playing-settings';
+import { SongCoverFinder } from '../music-metadata/song-cover-finder';
+import { PlayerProvider } from '../player/player.provider';
+import { PLAYER_STATUS_TOPIC } from '../player/stream-player';
 import { LockScreenControlsService } from './lock-screen-controls.service';
-import { SongCoverFinder } from './song-cover-finder';
 
 const RIO: Radio = { key: 'rio', name: 'Vertana FM Rio', image_logo_url: 'https://img.test/rio.png' };
 const SAO_PAULO: Radio = { key: 'sp', name: 'Vertana FM São Paulo', image_logo_url: 'https://img.test/sp.png' };

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { MusicMetadataProvider } from 'kv-library';
-import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
+import { MusicMetadataProvider } from './music-metadata.provider';
+import { NOW_PLAYING } from './now-playing-settings';
 
 /** Starts the now-playing poller at the first station pick when the build switches it on. */
 @Injectable({ providedIn: 'root' })

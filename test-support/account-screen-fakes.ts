@@ -1,8 +1,8 @@
 import { Provider, Type } from '@angular/core';
 import { AppProvider } from 'kv-library';
 import { FakeAlertController, FakeLoadingController, fakeOverlayControllers } from 'kv-library/testing';
-import { NavigationService } from '../../app/navigation.service';
-import { MyProvider } from '../../providers/my/my.provider';
+import { NavigationService } from '../src/app/navigation.service';
+import { MyProvider } from '../src/providers/my/my.provider';
 
 export const CURRENT_KEY = 'station-a';
 

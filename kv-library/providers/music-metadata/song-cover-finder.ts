@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LastfmProvider, SpotifyProvider } from 'kv-library';
+import { LastfmProvider } from './lastfm.provider';
+import { SpotifyProvider } from './spotify.provider';
 
 /** A picture for a song: the album's from the network's music search, else the artist's. */
 @Injectable({ providedIn: 'root' })

@@ -1,18 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  AppProvider,
-  EventsProvider,
-  LockScreenControlsOptions,
-  MUSIC_FOUND_TOPIC,
-  MusicData,
-  PLAYER_STATE,
-  PLAYER_STATUS_TOPIC,
-  PlayerProvider,
-  Radio,
-  stationName,
-} from 'kv-library';
-import { NOW_PLAYING } from '../components/now-playing/now-playing-settings';
-import { SongCoverFinder } from './song-cover-finder';
+import { LockScreenControlsOptions } from '../../platform/lock-screen-controls/lock-screen-controls.port';
+import { AppProvider } from '../app/app.provider';
+import { Radio, stationName } from '../app/radio';
+import { EventsProvider } from '../events/events.provider';
+import { MUSIC_FOUND_TOPIC, MusicData } from '../music-metadata/music-metadata.provider';
+import { PlayerProvider } from '../player/player.provider';
+import { PLAYER_STATE, PLAYER_STATUS_TOPIC } from '../player/stream-player';
+import { NOW_PLAYING } from '../music-metadata/now-playing-settings';
+import { SongCoverFinder } from '../music-metadata/song-cover-finder';
 
 /** The song on air at one station, with its cover once the search has found one. */
 interface SongOnAir {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { AdvertisingIdPort, AppProvider, ConfigProvider, KV_LIBRARY_SETTINGS, KeyValueStorePort, NativeBridgePort } from 'kv-library';
 import { FakeAdvertisingId, FakeKeyValueStore, FakeNativeBridge } from 'kv-library/testing';
-import { createApp } from '../../server/app';
+import { createApp } from '../server/app';
 
 export const STATION_KEY = 'd6d744422c4cf7c3dfac0a956db18135';
 /** Any well-formed key passes the backend's artist search stand-in. */
