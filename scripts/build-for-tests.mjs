@@ -1,7 +1,7 @@
 // The two builds the browser tests serve, made side by side: they share nothing but the compiler's
 // cache, and together they take little more than one. The development one has a folder of its own
 // (dist/test), so a production build can be made meanwhile. Beside them, the native player's core
-// that the tests' fake bridge runs.
+// that the tests' fake bridge runs, and the second station app from the library's packed tarball.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -23,5 +23,8 @@ const playerCore = () =>
     ).on('exit', (code) => done(code ?? 1)),
   );
 
-const codes = await Promise.all([build('build:test'), build('build:offline'), playerCore()]);
+const example = () =>
+  new Promise((done) => spawn(process.execPath, [resolve(import.meta.dirname, 'build-example.mjs')], { stdio: 'inherit' }).on('exit', (code) => done(code ?? 1)));
+
+const codes = await Promise.all([build('build:test'), build('build:offline'), playerCore(), example()]);
 process.exit(codes.some((code) => code !== 0) ? 1 : 0);

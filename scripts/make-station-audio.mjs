@@ -3,13 +3,13 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { STATIONS } from '../server/data.ts';
+import { ALL_STATIONS } from '../server/data.ts';
 import { mp3Loop } from '../server/mp3.ts';
 import { stationAudioPath } from '../server/station-audio.ts';
 import { tuneOf } from '../server/tone.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-for (const station of STATIONS) {
+for (const station of ALL_STATIONS) {
   const loop = Buffer.concat(mp3Loop(tuneOf(station.jingle)));
   const path = join(root, stationAudioPath(station.key));
   writeFileSync(path, loop);
