@@ -20,5 +20,5 @@ const tarball = join(root, `dist/kv-library-${version}.tgz`);
 // repository's own, found above the example's folder as any workspace finds them.
 rmSync(join(example, 'node_modules'), { recursive: true, force: true });
 mkdirSync(join(example, 'node_modules'));
-run(npm, ['install', '--no-save', '--no-package-lock', '--legacy-peer-deps', '--ignore-scripts', '--no-audit', '--no-fund', '--offline', tarball], example);
+run(npm, ['install', '--no-save', '--no-package-lock', '--legacy-peer-deps', '--ignore-scripts', '--no-audit', '--no-fund', '--prefer-offline', tarball], example);
 run(ng, ['build', 'single-station']);
