@@ -53,11 +53,12 @@ export class Backend {
     expect((await this.request.post(`/__dev/streams/${key}`, { data: { mode } })).ok()).toBe(true);
   }
 
-  /** Open stream connections per station key. */
-  async openStreams(): Promise<Record<string, number>> {
+  /** Open stream connections per station key, of the network's stations unless `keys` names others. */
+  async openStreams(keys: readonly string[] = STATIONS.map((s) => s.key)): Promise<Record<string, number>> {
     const answer = await this.request.get('/__dev/streams');
     expect(answer.ok()).toBe(true);
-    return (await answer.json()) as Record<string, number>;
+    const open = (await answer.json()) as Record<string, number>;
+    return Object.fromEntries(Object.entries(open).filter(([key]) => keys.includes(key)));
   }
 
   /** Moves the backend's on-air clock on by `ms`. */

@@ -18,7 +18,7 @@ test.describe('a station app of its own on the packaged library', () => {
     await page.getByRole('button', { name: 'Tocar' }).click();
     await expect(status).toHaveText('Ouvindo');
     await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible();
-    await expect.poll(() => backend.openStreams()).toMatchObject({ [STATION.key]: 1 });
+    await expect.poll(() => backend.openStreams([STATION.key])).toEqual({ [STATION.key]: 1 });
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(STATION.name);
 
     // The library's poller, on the REST API's now-playing answer, as this app asks.
