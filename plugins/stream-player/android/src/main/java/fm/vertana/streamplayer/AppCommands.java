@@ -1,6 +1,8 @@
 package fm.vertana.streamplayer;
 
 import android.os.Bundle;
+import androidx.annotation.OptIn;
+import androidx.media3.common.util.UnstableApi;
 import androidx.media3.session.MediaLibraryService.MediaLibrarySession;
 import androidx.media3.session.SessionError;
 import androidx.media3.session.SessionResult;
@@ -10,6 +12,7 @@ import org.json.JSONException;
 import org.json.JSONObject;
 
 /** The app's commands, with the options of its plugin calls, carried out on the player. */
+@OptIn(markerClass = UnstableApi.class)
 final class AppCommands {
     private final PlayerCore core;
     private final NowPlaying nowPlaying;

@@ -33,14 +33,13 @@ final class CarStations {
         List<MediaItem> items = new ArrayList<>();
         for (int i = 0; i < list.length(); i++) {
             JSONObject station = list.getJSONObject(i);
-            // The logo the notice would draw; a vector logo gives way to none.
-            Notice shown = new Notice();
-            shown.station(AppCommands.text(station, "name"), AppCommands.text(station, "logo"));
-            String logo = shown.artwork();
+            // Only a logo the notice would draw; a vector logo gives way to none.
+            String logo = Notice.drawable(AppCommands.text(station, "logo"));
+            String name = AppCommands.text(station, "name");
             items.add(new MediaItem.Builder()
                 .setMediaId(station.getString("key"))
                 .setMediaMetadata(new MediaMetadata.Builder()
-                    .setTitle(shown.title())
+                    .setTitle(name == null ? "" : name)
                     .setArtworkUri(logo == null ? null : Uri.parse(logo))
                     .setIsBrowsable(false)
                     .setIsPlayable(true)

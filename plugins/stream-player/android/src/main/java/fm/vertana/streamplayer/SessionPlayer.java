@@ -65,7 +65,7 @@ final class SessionPlayer extends ForwardingSimpleBasePlayer {
     protected ListenableFuture<?> handleSetPlayWhenReady(boolean playWhenReady) {
         if (!playWhenReady) core.pause();
         else if (pickPending) pickPending = false;
-        else if (!alreadyWanted()) core.resume();
+        else core.resume();
         return Futures.immediateVoidFuture();
     }
 
@@ -91,11 +91,5 @@ final class SessionPlayer extends ForwardingSimpleBasePlayer {
     protected ListenableFuture<?> handleAddMediaItems(int index, List<MediaItem> mediaItems) {
         pickPending = !mediaItems.isEmpty();
         return Futures.immediateVoidFuture();
-    }
-
-    /** Whether the stream already plays, loads or is being brought back, which a play would only start over. */
-    private boolean alreadyWanted() {
-        return core.report().reconnecting()
-            || (player.getPlayWhenReady() && player.getPlaybackSuppressionReason() == PLAYBACK_SUPPRESSION_REASON_NONE);
     }
 }

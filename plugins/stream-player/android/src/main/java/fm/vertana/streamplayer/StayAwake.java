@@ -12,16 +12,17 @@ import android.os.PowerManager;
 final class StayAwake {
     private static final String TAG = "vertana:reconnecting";
     private final PowerManager.WakeLock wake;
+    /** Null on a device without Wi-Fi. */
     private final WifiManager.WifiLock wifi;
 
-    @SuppressWarnings("deprecation") // The mode the ExoPlayer's own Wi-Fi lock uses.
+    @SuppressWarnings("deprecation") // The mode of the ExoPlayer's own Wi-Fi lock.
     StayAwake(Context context) {
         PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
         wake = power.newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, TAG);
         wake.setReferenceCounted(false);
         WifiManager wifiManager = (WifiManager) context.getApplicationContext().getSystemService(Context.WIFI_SERVICE);
-        wifi = wifiManager.createWifiLock(WifiManager.WIFI_MODE_FULL_HIGH_PERF, TAG);
-        wifi.setReferenceCounted(false);
+        wifi = wifiManager == null ? null : wifiManager.createWifiLock(WifiManager.WIFI_MODE_FULL_HIGH_PERF, TAG);
+        if (wifi != null) wifi.setReferenceCounted(false);
     }
 
     // No timeout: the core ends every outage, reconnected or given up, within its window.
@@ -29,10 +30,10 @@ final class StayAwake {
     void hold(boolean awake) {
         if (awake) {
             wake.acquire();
-            wifi.acquire();
+            if (wifi != null) wifi.acquire();
             return;
         }
         if (wake.isHeld()) wake.release();
-        if (wifi.isHeld()) wifi.release();
+        if (wifi != null && wifi.isHeld()) wifi.release();
     }
 }

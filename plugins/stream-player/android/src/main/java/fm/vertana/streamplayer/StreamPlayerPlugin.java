@@ -4,6 +4,8 @@ import android.content.ComponentName;
 import android.os.Bundle;
 import android.os.Handler;
 import android.os.Looper;
+import androidx.annotation.OptIn;
+import androidx.media3.common.util.UnstableApi;
 import androidx.media3.session.MediaController;
 import androidx.media3.session.SessionCommand;
 import androidx.media3.session.SessionError;
@@ -27,6 +29,7 @@ import org.json.JSONException;
  * the custom command of the same name; the service's reports and car picks come back as events.
  */
 @CapacitorPlugin(name = "StreamPlayer")
+@OptIn(markerClass = UnstableApi.class)
 public class StreamPlayerPlugin extends Plugin {
     private final Handler main = new Handler(Looper.getMainLooper());
     /** Calls made before the controller is connected, in order. */

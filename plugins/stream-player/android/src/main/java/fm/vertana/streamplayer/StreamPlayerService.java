@@ -35,7 +35,7 @@ public final class StreamPlayerService extends MediaLibraryService {
         PlayerCore core = new PlayerCore(Decisions.shipped(), new PlayerGlue(exo, nowPlaying, awake, this::reportChanged), clock);
         exo.addListener(new PlayerEvents(exo, core));
         player = new SessionPlayer(exo, core);
-        songs = new SongFollower(() -> !"stopped".equals(core.state()) && !"failed".equals(core.state()), nowPlaying::offer);
+        songs = new SongFollower(() -> core.report().showsNotice(), nowPlaying::offer);
         CarStations stations = new CarStations(getString(R.string.stream_player_stations));
         MediaLibrarySession.Builder builder = new MediaLibrarySession.Builder(
                 this, player, new LibraryCallback(new AppCommands(core, nowPlaying, songs, stations), stations, core))

@@ -57,7 +57,7 @@ public final class Notice {
      * Only pictures from secure addresses that the platform can decode are loaded (PNG, JPEG and
      * the like); a vector logo would never be drawn, so the bundled picture stands in for it.
      */
-    static String drawable(String url) {
+    public static String drawable(String url) {
         if (url == null || !url.regionMatches(true, 0, "https://", 0, 8)) return null;
         String path = url.toLowerCase(Locale.ROOT).replaceAll("[?#].*$", "");
         return path.endsWith(".svg") || path.endsWith(".svgz") ? null : url;

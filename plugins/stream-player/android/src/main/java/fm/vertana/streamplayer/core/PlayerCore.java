@@ -70,7 +70,7 @@ public final class PlayerCore {
 
     /** Plays again the stream in use, as a notice's play button does; nothing when there is none. */
     public void resume() {
-        if (url != null) handle("play");
+        if (url != null) handle("resume");
     }
 
     /** The listener stops the radio. */

@@ -33,6 +33,11 @@ public final class Report {
         return "reconnecting".equals(state);
     }
 
+    /** The notice (and the song on it) stays from the first play until the radio is stopped or given up. */
+    public boolean showsNotice() {
+        return !"stopped".equals(state) && !"failed".equals(state);
+    }
+
     /** The fields sent to the page; absent ones are left out. */
     public Map<String, Object> fields() {
         Map<String, Object> out = new LinkedHashMap<>();

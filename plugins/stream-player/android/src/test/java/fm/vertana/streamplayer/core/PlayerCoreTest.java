@@ -169,7 +169,6 @@ public class PlayerCoreTest {
             Report paused = glue.last();
             assertEquals("paused", paused.state);
             assertEquals("interruption", paused.reason);
-            core.error(DROPPED);
             clock.advance(120_000);
             assertEquals("nothing is tried during the call", 0, glue.loadTimes.size());
             assertEquals(0, glue.count("halt"));
@@ -182,10 +181,47 @@ public class PlayerCoreTest {
     }
 
     @Test
+    public void aConnectionLostDuringACallIsTriedAgainUntilATryGetsTheSoundBack() {
+        playing();
+        core.focusLostTransient();
+        // The server let go of a connection nobody read; the idle player hears no end of the call.
+        core.error(DROPPED);
+        assertEquals("reconnecting", core.state());
+        for (int refused = 0; refused < 5; refused++) {
+            int tries = glue.loadTimes.size();
+            while (glue.loadTimes.size() == tries) clock.advance(100);
+            // The call still holds the sound: the try is refused it.
+            core.focusLost();
+            assertEquals("reconnecting", core.state());
+        }
+        assertEquals(0, glue.count("halt"));
+        int tries = glue.loadTimes.size();
+        while (glue.loadTimes.size() == tries) clock.advance(100);
+        core.ready();
+        assertEquals("playing", core.state());
+    }
+
+    @Test
+    public void aPlayButtonWhileTheStreamPlaysOrComesBackChangesNothing() {
+        core.resume();
+        assertEquals("no stream yet", 0, glue.commands.size());
+        playing();
+        core.resume();
+        core.error(DROPPED);
+        core.resume();
+        assertEquals(Arrays.asList(), glue.commands);
+        core.pause();
+        core.resume();
+        assertEquals(Arrays.asList("halt", "load " + URL), glue.commands);
+    }
+
+    @Test
     public void unpluggingOrAnotherAppPausesForGoodWithItsReason() {
         String[][] cases = {{"noisy", "unplugged"}, {"focusLost", "otherApp"}, {"pause", "listener"}};
         for (String[] c : cases) {
             for (boolean reconnecting : new boolean[] {false, true}) {
+                // A try refused the sound is another matter: see the call during a lost connection.
+                if (reconnecting && c[0].equals("focusLost")) continue;
                 setUp();
                 playing();
                 if (reconnecting) core.error(DROPPED);
