@@ -36,7 +36,7 @@ import { LockScreenControlsPort } from './lock-screen-controls/lock-screen-contr
 import { MediaSessionLockScreenControls } from './lock-screen-controls/media-session-lock-screen-controls';
 import { BrowserMediaPlayer } from './media-player/browser-media-player';
 import { MediaPlayerPort } from './media-player/media-player.port';
-import { AndroidNativeStreamPlayer } from './native-stream-player/android-native-stream-player';
+import { PhoneNativeStreamPlayer } from './native-stream-player/phone-native-stream-player';
 import { BrowserNativeStreamPlayer } from './native-stream-player/browser-native-stream-player';
 import { NativeStreamPlayerPort } from './native-stream-player/native-stream-player.port';
 import { AndroidPushMessaging } from './push-messaging/android-push-messaging';
@@ -72,7 +72,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   providePort(AppAvailabilityPort, { web: BrowserAppAvailability, phone: PhoneAppAvailability }),
   providePort(ShareSheetPort, { web: CapacitorShareSheet, phone: PhoneShareSheet }),
   providePort(SocialSharePort, { web: BrowserSocialShare, phone: PhoneSocialShare }),
-  providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer, android: AndroidNativeStreamPlayer }),
+  providePort(NativeStreamPlayerPort, { web: BrowserNativeStreamPlayer, phone: PhoneNativeStreamPlayer }),
   // The web view's own audio serves the phones: on iOS the audio background mode keeps it playing.
   providePort(MediaPlayerPort, { web: BrowserMediaPlayer, phone: BrowserMediaPlayer }),
   // iOS plays through the web view's audio, whose Now Playing the web view owns: Media Session serves it.

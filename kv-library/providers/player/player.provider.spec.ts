@@ -70,11 +70,13 @@ describe('PlayerProvider', () => {
 
   describe('platform choice', () => {
     it.each([
-      ['android', 'native stream player'],
-      ['ios', 'media player'],
-      ['web', 'media player'],
-    ] as const)('on %s plays through the %s', (name, kind) => {
+      ['android', true, 'native stream player'],
+      ['ios', true, 'native stream player'],
+      ['ios', false, 'media player'],
+      ['web', false, 'media player'],
+    ] as const)('on %s with the native plugin %s plays through the %s', (name, linked, kind) => {
       platform.platformName = name;
+      native.available = linked;
       const facade = startUp();
       facade.player.play(streamOf(A));
       expect(native.calls).toEqual(kind === 'native stream player' ? [`play ${streamOf(A)}`] : []);

@@ -6,7 +6,9 @@ import { toJsonText } from '../../utils/json-text';
 import { AppProvider } from '../app/app.provider';
 import { EventsProvider } from '../events/events.provider';
 import { GetStreamAddressProvider } from '../get-stream-address/get-stream-address.provider';
+import { NativeStreamPlayerPort } from '../../platform/native-stream-player/native-stream-player.port';
 import { PlayerAndroidProvider } from './player-android.provider';
+import { PlayerIOSNativeProvider } from './player-ios-native.provider';
 import { PlayerIOSProvider } from './player-ios.provider';
 import { ActiveStreamPlayer, PLAYER_PLAY_TOPIC, PlayerIconName, StreamPlayer, VideoResult } from './stream-player';
 import { AddressSource } from './stream-recovery';
@@ -27,14 +29,17 @@ export class PlayerProvider {
   private readonly app = inject(AppProvider);
   private readonly video = inject(FullScreenVideoPort);
 
-  /** The active player, chosen once: Android's native player on Android, the media player elsewhere. */
+  /**
+   * The active player, chosen once: the native player on Android, and on iOS where the shell links
+   * it; the web view's media player elsewhere.
+   */
   readonly player: ActiveStreamPlayer;
   private readonly platform: StreamPlayer;
   /** Numbers each play request; only the latest may still start a stream when its address arrives. */
   private playRequest = 0;
 
   constructor() {
-    this.platform = inject(AppPlatformPort).is('android') ? inject(PlayerAndroidProvider) : inject(PlayerIOSProvider);
+    this.platform = choosePlayer();
     this.player = new FacadePlayer(this.platform, this);
     const events = inject(EventsProvider);
     events.subscribe('player:stop', (done?: unknown) => {
@@ -108,6 +113,13 @@ export class PlayerProvider {
       }
     });
   }
+}
+
+function choosePlayer(): StreamPlayer {
+  const platform = inject(AppPlatformPort);
+  if (platform.is('android')) return inject(PlayerAndroidProvider);
+  if (platform.is('ios') && inject(NativeStreamPlayerPort).isAvailable()) return inject(PlayerIOSNativeProvider);
+  return inject(PlayerIOSProvider);
 }
 
 /** The platform player as callers reach it, with the facade's two members added. */

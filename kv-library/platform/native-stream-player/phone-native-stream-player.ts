@@ -1,21 +1,23 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { toJsonText } from '../../utils/json-text';
 import { NativeStreamPlayerPort, PlayerReport } from './native-stream-player.port';
 import type { CarStation, SongNotice, SongSource, StationNotice } from './native-stream-player.port';
 import { STREAM_PLAYER_PLUGIN } from './native-stream-player.plugin';
 
 /**
- * The Android stream player: the app's own plugin, whose media session service decides everything
- * about the stream. Commands go out in the order given; their answers are only logged, except that
- * a play the plugin refuses is reported as a failure.
+ * The phones' stream player: the app's own plugin (a media session service on Android, AVPlayer on
+ * iOS), which decides everything about the stream. Commands go out in the order given; their answers
+ * are only logged, except that a play the plugin refuses is reported as a failure.
  */
 @Injectable()
-export class AndroidNativeStreamPlayer extends NativeStreamPlayerPort {
+export class PhoneNativeStreamPlayer extends NativeStreamPlayerPort {
   private readonly plugin = inject(STREAM_PLAYER_PLUGIN);
   private reportListener: ((report: PlayerReport) => void) | undefined;
 
+  /** A shell built without the plugin plays through the web view instead. */
   isAvailable(): boolean {
-    return true;
+    return Capacitor.isPluginAvailable('StreamPlayer');
   }
 
   onReport(listener: (report: PlayerReport) => void): void {

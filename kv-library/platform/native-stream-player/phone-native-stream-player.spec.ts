@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { PlayerReport, StreamPlayerPlugin } from '@vertana/stream-player';
-import { AndroidNativeStreamPlayer } from './android-native-stream-player';
+import { PhoneNativeStreamPlayer } from './phone-native-stream-player';
 import { STREAM_PLAYER_PLUGIN } from './native-stream-player.plugin';
 
 type Listener = (data: never) => void;
@@ -30,14 +30,14 @@ function fakePlugin() {
   return { plugin, calls, listeners, refuseNext: (name: string) => (refuse = name) };
 }
 
-describe('AndroidNativeStreamPlayer', () => {
+describe('PhoneNativeStreamPlayer', () => {
   let fake: ReturnType<typeof fakePlugin>;
-  let player: AndroidNativeStreamPlayer;
+  let player: PhoneNativeStreamPlayer;
 
   beforeEach(() => {
     fake = fakePlugin();
-    TestBed.configureTestingModule({ providers: [AndroidNativeStreamPlayer, { provide: STREAM_PLAYER_PLUGIN, useValue: fake.plugin }] });
-    player = TestBed.inject(AndroidNativeStreamPlayer);
+    TestBed.configureTestingModule({ providers: [PhoneNativeStreamPlayer, { provide: STREAM_PLAYER_PLUGIN, useValue: fake.plugin }] });
+    player = TestBed.inject(PhoneNativeStreamPlayer);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
