@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import config from '../capacitor.config';
@@ -150,6 +150,43 @@ test.describe('iOS', () => {
         new RegExp(`<key>aps-environment</key>\\s*<string>${environment}</string>`),
       );
     }
+  });
+});
+
+/** Required-reason API families, as a source names them, by the category a privacy manifest declares. */
+const REQUIRED_REASON_APIS: Array<[category: string, use: RegExp]> = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(UserDefaults|NSUserDefaults)\b/],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', /\b(systemUptime|mach_absolute_time|CACurrentMediaTime)\b/],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', /\b(creationDate|modificationDate|NSFileCreationDate|NSFileModificationDate|getattrlist)\b/],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', /\b(volumeAvailableCapacity\w*|NSFileSystemFreeSize|statfs)\b/],
+  ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
+];
+
+/** Swift and Objective-C sources of the iOS app and of the linked packages that bring no privacy manifest of their own. */
+function iosSourcesWithoutOwnManifest(): string[] {
+  const manifestDir = 'ios/App/CapApp-SPM';
+  const packages = [...read(`${manifestDir}/Package.swift`).matchAll(/\.package\(\s*name:\s*"\w+",\s*path:\s*"([^"]+)"\s*\)/g)]
+    .map((m) => join(manifestDir, m[1]))
+    .filter((dir) => existsSync(dir));
+  const files = (dir: string): string[] =>
+    (readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[]).map((f) => join(dir, f)).filter((f) => /\.(swift|m)$/.test(f));
+  const own = packages.filter((dir) => !(readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[]).some((f) => f.endsWith('PrivacyInfo.xcprivacy')));
+  return [...files('ios/App/App'), ...own.flatMap(files)];
+}
+
+test.describe('iOS privacy manifest', () => {
+  test('ships in the app and gives a reason for every required-reason API the app and its unlisted plugins use', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const project = read(PROJECT);
+    expect(project).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/,/);
+    const declared = new Set([...manifest.matchAll(/<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>[0-9A-F]{4}\.\d<\/string>/g)].map((m) => m[1]));
+    const sources = iosSourcesWithoutOwnManifest();
+    expect(sources.some((f) => f.includes('node_modules/@capacitor/preferences')), 'the store plugin is among them').toBe(true);
+    for (const [category, use] of REQUIRED_REASON_APIS) {
+      const users = sources.filter((f) => use.test(read(f)));
+      if (users.length > 0) expect(declared.has(category), `${category}, used by ${users.join(', ')}`).toBe(true);
+    }
+    expect(declared.has('NSPrivacyAccessedAPICategoryUserDefaults')).toBe(true);
   });
 });
 

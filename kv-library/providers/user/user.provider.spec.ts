@@ -27,11 +27,13 @@ describe('UserProvider', () => {
   describe('identifier forms', () => {
     it.each<[string, boolean, AdvertisingIdRecord | undefined, string | null, string | RegExp]>([
       ['browser', false, undefined, null, BROWSER_DEVICE_ID],
-      ['iOS, tracking allowed, capital letters kept', true, { limitAdTracking: false, idfa: 'AB12-CD34' }, STORED, 'idfa:AB12-CD34'],
-      ['tracking flag missing counts as allowed', true, { idfa: 'ios-id', aaid: 'android-id' }, null, 'idfa:ios-id'],
+      // iOS lets the advertising identifier serve ads only, as the tracking prompt tells the listener.
+      ['iOS, tracking allowed: the stored app identifier, never the idfa', true, { limitAdTracking: false, idfa: 'AB12-CD34' }, STORED, STORED],
+      ['iOS, tracking allowed, nothing stored: a new app identifier', true, { limitAdTracking: false, idfa: 'AB12-CD34' }, null, APP_ID],
+      ['tracking flag missing counts as allowed', true, { aaid: 'android-id' }, null, 'gaid:android-id'],
       ['Android: no idfa, aaid present', true, { limitAdTracking: false, aaid: 'android-id' }, null, 'gaid:android-id'],
       ['Android: idfa null', true, { limitAdTracking: false, idfa: null, aaid: 'android-id' }, null, 'gaid:android-id'],
-      ['an empty idfa counts as present', true, { limitAdTracking: false, idfa: '', aaid: 'android-id' }, null, 'idfa:'],
+      ['an idfa beside an aaid is left out', true, { limitAdTracking: false, idfa: '', aaid: 'android-id' }, null, 'gaid:android-id'],
       ['an empty aaid counts as present', true, { limitAdTracking: false, aaid: '' }, null, 'gaid:'],
       ['both missing: the stored app identifier', true, { limitAdTracking: false }, STORED, STORED],
       ['tracking limited with an idfa: the stored app identifier', true, { limitAdTracking: true, idfa: 'ios-id' }, STORED, STORED],
@@ -70,10 +72,10 @@ describe('UserProvider', () => {
 
     it('decides once per run, even when the tracking setting changes', async () => {
       bridge.native = true;
-      ads.record = { limitAdTracking: false, idfa: 'ios-id' };
-      expect(await user.getUUID()).toBe('idfa:ios-id');
+      ads.record = { limitAdTracking: false, aaid: 'android-id' };
+      expect(await user.getUUID()).toBe('gaid:android-id');
       ads.record = { limitAdTracking: true };
-      expect(await user.getUUID()).toBe('idfa:ios-id');
+      expect(await user.getUUID()).toBe('gaid:android-id');
       expect(ads.requests).toBe(1);
       expect(await nextRun().getUUID()).toMatch(APP_ID);
     });

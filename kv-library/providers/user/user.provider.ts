@@ -76,9 +76,11 @@ export class UserProvider {
   }
 }
 
-/** An identifier counts as missing when absent or without value; an empty text is present. */
-function advertisedIdentifier({ idfa, aaid }: AdvertisingIdRecord): string | undefined {
-  if (idfa !== undefined && idfa !== null) return `idfa:${idfa}`;
+/**
+ * Android's advertising identifier, where there is one; an empty text is present. iOS's serves the
+ * ads alone (as its tracking prompt says): the device is then known by the app's own identifier.
+ */
+function advertisedIdentifier({ aaid }: AdvertisingIdRecord): string | undefined {
   if (aaid !== undefined && aaid !== null) return `gaid:${aaid}`;
   return undefined;
 }
