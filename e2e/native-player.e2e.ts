@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { openPicker, pickStation, playStop } from './app';
 import { Backend, STATIONS, expect, test } from './fixtures';
 import { installFakeNativeBridge, nativeCalls, nativePlayer } from './native-bridge';
+import type { Platform } from './native-plugins';
 import { FakeStreamPlayerNative } from './native-stream-player';
 import { pageNow } from './page-clock';
 
@@ -28,12 +29,12 @@ async function recordStatuses(page: Page): Promise<() => Promise<string[]>> {
 }
 
 /**
- * The Android shell playing `station` through the app's own native player, with the page's timers
+ * The phone shell playing `station` through the app's own native player, with the page's timers
  * then held still: from here on only the native side's decisions can move anything.
  */
-async function listeningWithPageHeld(page: Page, station: { key: string; name: string }): Promise<FakeStreamPlayerNative> {
+async function listeningWithPageHeld(page: Page, platform: Platform, station: { key: string; name: string }): Promise<FakeStreamPlayerNative> {
   await page.clock.install();
-  await installFakeNativeBridge(page, { platform: 'android', answers: ANSWERS });
+  await installFakeNativeBridge(page, { platform, answers: ANSWERS });
   await openPicker(page);
   await pickStation(page, station.name);
   await expect(statusText(page)).toHaveText('Ouvindo');
@@ -48,9 +49,14 @@ async function outage(backend: Backend, key: string, native: FakeStreamPlayerNat
   await expect.poll(() => native.state).toBe('reconnecting');
 }
 
-test.describe("the app's own native player in the Android shell, with the page's timers held still", () => {
+/**
+ * What the phone tells the player, in the core's terms: on Android audio focus and "becoming noisy";
+ * on iOS the audio session's interruption (its end with "should resume") and a route whose device
+ * went away.
+ */
+for (const platform of ['android', 'ios'] as const) test.describe(`the app's own native player in the ${platform} shell, with the page's timers held still`, () => {
   test('a 90 s outage ends in "Ouvindo" within 10 s of the stream\'s return, the notice kept the whole time and every try shown', async ({ page, backend }) => {
-    const native = await listeningWithPageHeld(page, SAO_PAULO);
+    const native = await listeningWithPageHeld(page, platform, SAO_PAULO);
     const statuses = await recordStatuses(page);
     const pageTime = await pageNow(page);
 
@@ -81,7 +87,7 @@ test.describe("the app's own native player in the Android shell, with the page's
   });
 
   test('a call pauses and its end plays again; unplugging pauses for good', async ({ page }) => {
-    const native = await listeningWithPageHeld(page, SAO_PAULO);
+    const native = await listeningWithPageHeld(page, platform, SAO_PAULO);
     await native.platform('focusLostTransient');
     await expect(statusText(page)).toHaveText('Pausado');
     await native.advance(120_000);
@@ -101,7 +107,7 @@ test.describe("the app's own native player in the Android shell, with the page's
   });
 
   test('a station switch during a reconnect never plays the station left behind', async ({ page, backend }) => {
-    const native = await listeningWithPageHeld(page, SAO_PAULO);
+    const native = await listeningWithPageHeld(page, platform, SAO_PAULO);
     await outage(backend, SAO_PAULO.key, native);
     await native.advance(20_000);
     await expect(statusText(page)).toHaveText(/^Reconectando/);
@@ -122,7 +128,7 @@ test.describe("the app's own native player in the Android shell, with the page's
   });
 
   test('a stop during a reconnect (the lock screen\'s, a headset\'s) ends it and leaves nothing in the foreground', async ({ page, backend }) => {
-    const native = await listeningWithPageHeld(page, SAO_PAULO);
+    const native = await listeningWithPageHeld(page, platform, SAO_PAULO);
     await outage(backend, SAO_PAULO.key, native);
     await native.advance(5_000);
     await expect(statusText(page)).toHaveText(/^Reconectando/);
@@ -140,7 +146,7 @@ test.describe("the app's own native player in the Android shell, with the page's
   });
 
   test('the notice shows the station, then the song on air, and follows a song change', async ({ page, backend, request }) => {
-    const native = await listeningWithPageHeld(page, SAO_PAULO);
+    const native = await listeningWithPageHeld(page, platform, SAO_PAULO);
     type OnAir = { title: string; artist: string };
     const onAir = async () => (await (await request.get(`/v1/music/current?key=${SAO_PAULO.key}`)).json()) as OnAir;
     const cleaned = (text: string) => text.replace(/ ?[(-].*$/s, '');
