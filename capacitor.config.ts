@@ -25,14 +25,13 @@ const config: CapacitorConfig = {
   android: {
     // The shell is served as https://localhost; plain-HTTP requests from it stay blocked.
     allowMixedContent: false,
-    // Android plays the stream and shows its lock-screen controls natively.
+    // Both phones play the stream and show its lock-screen controls natively.
     includePlugins: [...sharedPlugins, '@vertana/stream-player'],
   },
   ios: {
-    // iOS plays through the web view's audio. A native player linked here would still take over the
-    // audio session when it loads, so only what iOS uses is linked (a plugin missing here is absent
-    // from the iOS build).
-    includePlugins: sharedPlugins,
+    // iOS plays the stream with the app's own native player too; it takes the audio session only at
+    // the page's first play.
+    includePlugins: [...sharedPlugins, '@vertana/stream-player'],
   },
   plugins: {
     SplashScreen: {

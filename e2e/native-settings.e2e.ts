@@ -201,8 +201,9 @@ test.describe('Native plugins', () => {
 
   test('every native plugin is linked where it is used, and the synced projects link just those', () => {
     for (const name of nativePlugins) expect([...android, ...ios], `${name} is linked into a platform`).toContain(name);
-    // The native player has no iOS side yet; iOS plays through the web view.
-    expect(ios).not.toContain('@vertana/stream-player');
+    // Both phones play through the app's own native player.
+    expect(android).toContain('@vertana/stream-player');
+    expect(ios).toContain('@vertana/stream-player');
 
     const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
     const androidSettings = read('android/capacitor.settings.gradle');

@@ -107,41 +107,29 @@ test.describe('the notice of the app in the Android shell', () => {
 });
 
 test.describe('the app in the iOS shell', () => {
-  test('creates the lock-screen controls with the station name and logo, and their actions reach the player', async ({ page }) => {
+  test("plays through the native player, whose Now Playing shows the station and whose remote commands reach the player", async ({ page, baseURL }) => {
     await installFakeNativeBridge(page, { platform: 'ios', answers: NATIVE_ANSWERS });
-    await page.addInitScript(() => {
-      const handlers: Record<string, MediaSessionActionHandler | null> = {};
-      (window as unknown as { lockScreenActions: typeof handlers }).lockScreenActions = handlers;
-      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (action, handler) => {
-        handlers[action] = handler;
-        set(action, handler);
-      };
-    });
-    const lockScreen = (action: 'play' | 'pause') =>
-      page.evaluate((a) => {
-        const handler = (window as unknown as { lockScreenActions: Record<string, MediaSessionActionHandler | null> }).lockScreenActions[a];
-        if (!handler) throw new Error(`no lock-screen handler for ${a}`);
-        handler({ action: a });
-      }, action);
-
     await openPicker(page);
     await expect.poll(() => callsOf(page, 'StatusBar')).toEqual(['setOverlaysWebView', 'setBackgroundColor', 'setStyle']);
     await pickStation(page, STATIONS[1].name);
     await expect(statusText(page)).toHaveText('Ouvindo');
+    expect((await nativeCalls(page, 'StreamPlayer')).find((c) => c.method === 'play')?.options).toEqual({
+      url: `${baseURL}/streams/${STATIONS[1].key}`,
+      station: { name: STATIONS[1].name, logo: expect.stringMatching(new RegExp(`/media/logos/${STATIONS[1].key}\\.svg$`)) },
+    });
     // The iOS bridge also hands the page's console to the native log.
     expect((await nativeCalls(page, 'Console')).map((c) => c.options['message'])).toContainEqual(expect.stringContaining('PlayerService'));
+    // The web view plays nothing and leaves the lock screen to the native Now Playing.
+    expect(await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused))).toBe(false);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    const native = nativePlayer(page);
+    // A vector logo cannot be drawn there: the bundled picture stands in.
+    expect(native.notices.at(-1)).toMatchObject({ shown: true, title: STATIONS[1].name, artwork: null });
 
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
-      .toBe(STATIONS[1].name);
-    const artwork = await page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src));
-    expect(artwork).toEqual([expect.stringMatching(new RegExp(`/media/logos/${STATIONS[1].key}\\.svg$`))]);
-
-    await lockScreen('pause');
+    await native.platform('pause');
     await expect(statusText(page)).toHaveText('Pausado');
     await expect(playStop(page)).toHaveAttribute('data-status', 'play');
-    await lockScreen('play');
+    await native.platform('resume');
     await expect(statusText(page)).toHaveText('Ouvindo');
     await expect(playStop(page)).toHaveAttribute('data-status', 'pause');
   });

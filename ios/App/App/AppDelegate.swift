@@ -8,8 +8,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // The stream plays through the web view's audio; the playback category (with the audio
-        // background mode of Info.plist) keeps it playing with the screen locked or the app off screen.
+        // The stream plays in the app's own native player, which makes the session active at its
+        // first play; the playback category (with the audio background mode of Info.plist) keeps it
+        // playing with the screen locked or the app off screen.
         try? AVAudioSession.sharedInstance().setCategory(.playback)
         StoreDeviceBinding.dropStoreFromAnotherDevice()
         return true
