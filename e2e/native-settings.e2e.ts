@@ -156,7 +156,7 @@ test.describe('iOS', () => {
 /** Required-reason API families, as a source names them, by the category a privacy manifest declares. */
 const REQUIRED_REASON_APIS: Array<[category: string, use: RegExp]> = [
   ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(UserDefaults|NSUserDefaults)\b/],
-  ['NSPrivacyAccessedAPICategorySystemBootTime', /\b(systemUptime|mach_absolute_time|CACurrentMediaTime)\b/],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', /\b(systemUptime|mach_absolute_time|CACurrentMediaTime|uptimeNanoseconds)\b/],
   ['NSPrivacyAccessedAPICategoryFileTimestamp', /\b(creationDate|modificationDate|NSFileCreationDate|NSFileModificationDate|getattrlist)\b/],
   ['NSPrivacyAccessedAPICategoryDiskSpace', /\b(volumeAvailableCapacity\w*|NSFileSystemFreeSize|statfs)\b/],
   ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
