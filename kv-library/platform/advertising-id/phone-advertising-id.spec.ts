@@ -57,7 +57,8 @@ describe('phone advertising identifier', () => {
   describe('as the device identifier reads it', () => {
     it.each<[string, Kind, string, AdvertisingStatus, RegExp]>([
       ['Android, tracking allowed', AndroidAdvertisingId, '38400000-8cf0-11bd-b23e-10b96e40000d', 'Authorized', /^gaid:38400000-8cf0-11bd-b23e-10b96e40000d$/],
-      ['iOS, tracking allowed', IosAdvertisingId, 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F', 'Authorized', /^idfa:E621E1F8-C36C-495A-93FC-0C247A3E6E5F$/],
+      // iOS's advertising identifier serves the ads alone, never as the device's.
+      ['iOS, tracking allowed', IosAdvertisingId, 'E621E1F8-C36C-495A-93FC-0C247A3E6E5F', 'Authorized', /^app:[0-9a-f-]{36}$/],
       ['iOS, never asked', IosAdvertisingId, ZEROS, 'Not Determined', /^app:[0-9a-f-]{36}$/],
       ['Android, the user deleted the id', AndroidAdvertisingId, ZEROS, 'Authorized', /^app:[0-9a-f-]{36}$/],
     ])('%s', async (_case, kind, id, status, expected) => {
