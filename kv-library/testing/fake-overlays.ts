@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
 import type { AlertFactory, LoadingFactory, ScreenOverlay } from '../providers/screen/screen-feedback';
+import { ALERT_FACTORY, LOADING_FACTORY } from '../providers/screen/ionic-overlays';
 
 /**
  * What the fake factories have put on screen. Like the platform, an overlay stacks
@@ -141,7 +142,7 @@ export class FakeAlertController extends FakeFactory implements AlertFactory {
   }
 }
 
-/** Fake loading and alert factories on one stage, provided as the screen kit's controllers. */
+/** Fake loading and alert factories on one stage, provided as the screen kit's controllers and as the app-wide factories. */
 export function fakeOverlayControllers(): { loadings: FakeLoadingController; alerts: FakeAlertController; providers: Provider[] } {
   const stage = new FakeOverlayStage();
   const loadings = new FakeLoadingController(stage);
@@ -152,6 +153,8 @@ export function fakeOverlayControllers(): { loadings: FakeLoadingController; ale
     providers: [
       { provide: LoadingController, useValue: loadings },
       { provide: AlertController, useValue: alerts },
+      { provide: LOADING_FACTORY, useValue: loadings },
+      { provide: ALERT_FACTORY, useValue: alerts },
     ],
   };
 }
