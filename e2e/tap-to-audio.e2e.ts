@@ -180,7 +180,7 @@ test.describe('after a tap on a city', () => {
       w.lateTimersRun = 0;
       const setTimeoutNow = window.setTimeout.bind(window);
       window.setTimeout = ((work: () => void, ms?: number) =>
-        ms === 300 ? setTimeoutNow(() => (work(), w.lateTimersRun++), 3000) : setTimeoutNow(work, ms)) as typeof window.setTimeout;
+        ms === 500 ? setTimeoutNow(() => (work(), w.lateTimersRun++), 3000) : setTimeoutNow(work, ms)) as typeof window.setTimeout;
     });
     const release = await holdAddress(page, RIO.key);
     await pickInARow(page, 1, 0, () => expect(statusText(page)).toHaveText('Ouvindo'));

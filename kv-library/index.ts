@@ -20,6 +20,7 @@ export * from './utils/md5';
 export * from './providers/music-metadata/music-metadata.provider';
 export * from './providers/screen/screen-feedback';
 export * from './providers/screen/screen.provider';
+export * from './providers/screen/ionic-overlays';
 export * from './base/kv-controller';
 export * from './providers/player/stream-player';
 export * from './providers/player/native-player';

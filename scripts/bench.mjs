@@ -1,12 +1,15 @@
 // Start-up and listening benchmark of the optimised build in Chromium, for three device profiles.
-// Usage: npm run bench [-- --runs 7 --switches 50 --play-seconds 30 --profiles loopback,phone,lighthouse-mobile --out dist/bench.json --no-build --first-screen-only]
+// Usage: npm run bench [-- --runs 7 --switches 200 --heap-every 25 --play-seconds 30
+//   --profiles loopback,phone,lighthouse-mobile --out dist/bench.json --no-build --first-screen-only
+//   --compare <another build's browser folder>]
 // --first-screen-only measures the first screen alone (for another app served with STATIC_DIR: one whose
 // first screen shows the heading "Selecione sua cidade" over a button inside ".picker").
+// --compare measures another build of this app (an earlier commit's, say) beside this one, run for run.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../e2e/chromium.ts';
 
@@ -23,6 +26,12 @@ const PROFILES = {
   },
 };
 const STATIONS = ['São Paulo', 'Rio de Janeiro', 'Belo Horizonte'];
+/** Where the plain audio page is served, on the backend's own origin. */
+const PLAIN_PAGE_PATH = '/__bench/plain-audio';
+/** The plain page is tapped once it has settled, as the app's sheet has by the time of its tap. */
+const PLAIN_PAGE_SETTLE_MS = 500;
+/** Heap samples before this switch are left out of the drift: the first switches still fill caches. */
+const DRIFT_FROM_SWITCH = 50;
 
 /**
  * The least time a first screen of `bytes` can take on a profile: its bytes at the profile's rate,
@@ -35,7 +44,7 @@ function firstScreenFloorMs(profile, bytes) {
   return wire + backendDelayMs;
 }
 
-const ratio = (value, floor) => (value !== null && floor > 0 ? value / floor : null);
+const ratio = (value, floor) => (typeof value === 'number' && typeof floor === 'number' && floor > 0 ? value / floor : null);
 
 function options() {
   const args = process.argv.slice(2);
@@ -45,14 +54,17 @@ function options() {
   };
   const profiles = value('profiles', Object.keys(PROFILES).join(',')).split(',');
   for (const p of profiles) if (!PROFILES[p]) throw new Error(`unknown profile "${p}"; known: ${Object.keys(PROFILES).join(', ')}`);
+  const compare = value('compare', null);
   return {
     runs: Number(value('runs', '7')),
-    switches: Number(value('switches', '50')),
+    switches: Number(value('switches', '200')),
+    heapEvery: Number(value('heap-every', '25')),
     playSeconds: Number(value('play-seconds', '30')),
     profiles,
     out: resolve(root, value('out', 'dist/bench.json')),
     build: !args.includes('--no-build'),
     firstScreenOnly: args.includes('--first-screen-only'),
+    compare: compare === null ? null : resolve(compare),
   };
 }
 
@@ -67,10 +79,13 @@ function freePort() {
   });
 }
 
-async function startBackend(port) {
+/** A backend serving `staticDir` (the server's own default when undefined). */
+async function startBackend(port, staticDir) {
+  const env = { ...process.env, PORT: String(port) };
+  if (staticDir) env.STATIC_DIR = staticDir;
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--dev-tools'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port) },
+    env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
@@ -90,6 +105,8 @@ async function startBackend(port) {
  * Counts what goes over the wire, timers fired and the times of the first screen, the tap and the first
  * sound. The first screen is looked for at every frame from here, by the page itself: the test driver's
  * own waiting would first load its large helper script into the page, at the cost of the start measured.
+ * Sound is the media element's own first "playing": the listener goes on each element before any of the
+ * page's own, so the page's work on hearing sound is not in the figure.
  */
 function instrument() {
   const bench = { tap: null, playing: null, timers: new Map(), soundWaiters: [] };
@@ -105,17 +122,26 @@ function instrument() {
     requestAnimationFrame(look);
   });
   document.addEventListener('click', () => (bench.tap = performance.now()), true);
-  // The app's audio elements are not in the document, so their events never reach it.
+  const addListener = EventTarget.prototype.addEventListener;
+  const watched = new WeakSet();
+  const heard = () => {
+    bench.playing ??= performance.now();
+    for (const waiter of bench.soundWaiters.splice(0)) waiter(bench.playing);
+  };
+  // The app's audio elements are not in the document, so their events never reach it: each element is
+  // watched from its first listener or its first play, whichever comes first.
+  const watch = (element) => {
+    if (watched.has(element)) return;
+    watched.add(element);
+    addListener.call(element, 'playing', heard);
+  };
+  HTMLMediaElement.prototype.addEventListener = function (...args) {
+    watch(this);
+    return addListener.apply(this, args);
+  };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
-    this.addEventListener(
-      'playing',
-      () => {
-        bench.playing ??= performance.now();
-        for (const heard of bench.soundWaiters.splice(0)) heard(bench.playing);
-      },
-      { once: true },
-    );
+    watch(this);
     return play.apply(this, args);
   };
   const count = (kind, delay) => {
@@ -131,12 +157,25 @@ function instrument() {
   wrap('setInterval');
 }
 
+/** The limit of any web shell: one audio element that plays the stream at a tap, and nothing else. */
+function plainAudioPage(streamUrl) {
+  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Áudio</title></head><body>
+<audio preload="none"></audio><button type="button">Tocar</button>
+<script>
+const audio = document.querySelector('audio');
+document.querySelector('button').addEventListener('click', () => {
+  audio.src = ${JSON.stringify(streamUrl)};
+  audio.play();
+});
+</script></body></html>`;
+}
+
 class Wire {
   constructor(cdp) {
     this.requests = new Map();
     this.count = 0;
     cdp.on('Network.requestWillBeSent', (e) => {
-      this.requests.set(e.requestId, { url: e.request.url, start: e.timestamp, firstData: null, end: null, bytes: 0 });
+      this.requests.set(e.requestId, { url: e.request.url, start: e.timestamp, wallStart: e.wallTime, firstData: null, end: null, bytes: 0 });
       this.count++;
     });
     cdp.on('Network.dataReceived', (e) => {
@@ -176,6 +215,7 @@ async function newPage(browser, base, profile) {
   }
   await context.addInitScript(instrument);
   const page = await context.newPage();
+  page.on('crash', () => console.error(`bench: the page crashed (${page.url()})`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
@@ -201,12 +241,20 @@ async function pageTime(cdp, expression, what) {
 
 const firstScreenMs = (cdp) => pageTime(cdp, 'window.__bench?.firstScreen', 'first screen');
 
-async function pick(page, cdp, station) {
-  await page.getByRole('button', { name: 'Clique aqui' }).click();
+/** Taps `button` and waits for the first sound after it. */
+async function tapForSound(page, cdp, button) {
   await page.evaluate(() => ((window.__bench.tap = null), (window.__bench.playing = null)));
-  await page.getByRole('button', { name: station }).click();
+  await button.click();
   await pageTime(cdp, 'window.__bench.sound()', 'sound');
 }
+
+async function pick(page, cdp, station) {
+  await page.getByRole('button', { name: 'Clique aqui' }).click();
+  await tapForSound(page, cdp, page.getByRole('button', { name: station }));
+}
+
+/** The page's own time (ms since its time origin) of a request's start, from the wall clock. */
+const pageTimeOf = (page, request) => page.evaluate((wall) => wall * 1000 - performance.timeOrigin, request.wallStart);
 
 /** One cold start: the first screen, then (unless `firstScreenOnly`) a tap on a city until its audio plays. */
 async function coldStart(browser, base, profile, firstScreenOnly) {
@@ -223,28 +271,48 @@ async function coldStart(browser, base, profile, firstScreenOnly) {
     // The sheet asks for every listed station's address: the one that counts is the picked station's.
     const stream = wire.last('/streams/');
     const addressPath = `getStreamAddressJson//${stream?.url.split('/streams/')[1] ?? ''}`;
-    const { tap, playing, addressAsked, addressAnswered } = await page.evaluate((path) => {
+    const { tap, playing, addressAnswered } = await page.evaluate((path) => {
       const entry = performance.getEntriesByType('resource').filter((e) => e.name.endsWith(path)).at(-1);
-      return { tap: window.__bench.tap, playing: window.__bench.playing, addressAsked: entry?.startTime, addressAnswered: entry?.responseEnd };
+      return { tap: window.__bench.tap, playing: window.__bench.playing, addressAnswered: entry?.responseEnd };
     }, addressPath);
-    const address = wire.last(addressPath);
-    const addressMs = address?.end && address.start ? (address.end - address.start) * 1000 : null;
     const streamFirstBytesMs = stream?.firstData ? (stream.firstData - stream.start) * 1000 : null;
     const tapToAudioMs = playing - tap;
-    const addressWaitAfterTapMs = addressAnswered === undefined ? null : Math.max(0, addressAnswered - tap);
-    // The sound cannot come before the address round trip and the stream's first bytes.
-    const tapFloorMs = addressMs !== null && streamFirstBytesMs !== null ? addressMs + streamFirstBytesMs : null;
     return {
       ...firstScreen,
       tapToAudioMs,
-      tapFloorMs,
-      tapToFloor: tapFloorMs === null ? null : ratio(tapToAudioMs, tapFloorMs),
-      tapToAddressRequestMs: addressAsked === undefined ? null : addressAsked - tap,
-      addressMs,
-      addressWaitAfterTapMs,
+      // Sound cannot come before the stream's first bytes, asked for at the tap at best: the sheet has
+      // asked for the address before.
+      tapFloorMs: streamFirstBytesMs,
+      tapToFloor: ratio(tapToAudioMs, streamFirstBytesMs),
+      tapToStreamRequestMs: stream ? (await pageTimeOf(page, stream)) - tap : null,
+      addressWaitAfterTapMs: addressAnswered === undefined ? null : Math.max(0, addressAnswered - tap),
       streamFirstBytesMs,
-      // What the tap waited for that was neither the address still on its way nor the first bytes.
-      appOverheadMs: addressWaitAfterTapMs !== null && streamFirstBytesMs !== null ? tapToAudioMs - addressWaitAfterTapMs - streamFirstBytesMs : null,
+      streamUrl: stream?.url ?? null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The plain audio page on the same stream from the same backend: its tap to sound, measured as the app's. */
+async function plainAudioTap(browser, base, profile, streamUrl) {
+  const { context, page, cdp, wire } = await newPage(browser, base, profile);
+  try {
+    const address = `${base}${PLAIN_PAGE_PATH}`;
+    await page.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: plainAudioPage(streamUrl) }));
+    await page.goto(address);
+    // Without a route the page's requests, the stream's among them, go straight to the network, as the app's do.
+    await page.unroute(address);
+    const button = page.getByRole('button', { name: 'Tocar' });
+    await button.waitFor();
+    await page.waitForTimeout(PLAIN_PAGE_SETTLE_MS);
+    await tapForSound(page, cdp, button);
+    const { tap, playing } = await page.evaluate(() => ({ tap: window.__bench.tap, playing: window.__bench.playing }));
+    const stream = wire.last('/streams/');
+    return {
+      plainTapToAudioMs: playing - tap,
+      plainTapToStreamRequestMs: stream ? (await pageTimeOf(page, stream)) - tap : null,
+      plainStreamFirstBytesMs: stream?.firstData ? (stream.firstData - stream.start) * 1000 : null,
     };
   } finally {
     await context.close();
@@ -252,10 +320,21 @@ async function coldStart(browser, base, profile, firstScreenOnly) {
 }
 
 /**
- * The used JS heap after a forced collection, and the same without compiled code: the engine keeps
- * optimising hot functions as switches repeat, which grows the heap without anything leaking.
+ * Kept for the test driver's inspector, not for the page: its network agent keeps a record of every
+ * request (each switch makes a dozen), which would read as the page's own growth.
+ */
+const INSPECTOR_RECORDS = /^blink::NetworkResourcesData/;
+
+/**
+ * The heap after a forced collection: V8's used size (every JS object and the compiled code, which
+ * grows as the engine optimises hot functions, and shrinks as it drops cold ones, without anything
+ * leaking), and from a heap snapshot what the page holds without compiled code: its JS objects, and
+ * the DOM and other native objects they keep (the renderer's, outside V8's heap, so not in the used
+ * size). What the inspector keeps for the test driver is apart: the console messages it holds are
+ * dropped first, its request records counted on their own.
  */
 async function heapUsed(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -264,16 +343,33 @@ async function heapUsed(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const typeNames = snapshot.meta.node_types[0];
-  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
-  let withoutCode = 0;
+  const [typeAt, nameAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size'), fields.length];
+  let objects = 0;
+  let native = 0;
+  let inspector = 0;
   for (let i = 0; i < nodes.length; i += width) {
     const type = typeNames[nodes[i + typeAt]];
-    if (type !== 'code') withoutCode += nodes[i + sizeAt];
+    const size = nodes[i + sizeAt];
+    if (type === 'code') continue;
+    if (type !== 'native') objects += size;
+    else if (INSPECTOR_RECORDS.test(strings[nodes[i + nameAt]])) inspector += size;
+    else native += size;
   }
-  return { used, withoutCode };
+  return { used, withoutCode: objects + native, native, inspector };
+}
+
+/** Bytes per switch: the least-squares slope of `key` over the samples from `DRIFT_FROM_SWITCH` on. */
+function driftPerSwitch(samples, key) {
+  const points = samples.filter((s) => s.switches >= DRIFT_FROM_SWITCH);
+  if (points.length < 2) return null;
+  const meanX = points.reduce((sum, p) => sum + p.switches, 0) / points.length;
+  const meanY = points.reduce((sum, p) => sum + p[key], 0) / points.length;
+  const num = points.reduce((sum, p) => sum + (p.switches - meanX) * (p[key] - meanY), 0);
+  const den = points.reduce((sum, p) => sum + (p.switches - meanX) ** 2, 0);
+  return num / den;
 }
 
 async function taskSeconds(cdp) {
@@ -281,8 +377,8 @@ async function taskSeconds(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-/** Heap after the first pick and after many station switches, then the CPU used while one station plays. */
-async function longRun(browser, base, profile, switches, playSeconds) {
+/** The heap over many station switches, sampled every `heapEvery`, then the CPU used while one station plays. */
+async function longRun(browser, base, profile, opts) {
   const { context, page, cdp } = await newPage(browser, base, profile);
   try {
     // The network domain keeps every answer for the inspector, which would count as the app's heap.
@@ -290,27 +386,33 @@ async function longRun(browser, base, profile, switches, playSeconds) {
     await page.goto('/');
     await firstScreenMs(cdp);
     await pick(page, cdp, STATIONS[0]);
-    const heapAfter1 = await heapUsed(cdp);
-    for (let i = 1; i < switches; i++) {
+    const samples = [{ switches: 1, ...(await heapUsed(cdp)) }];
+    for (let i = 1; i < opts.switches; i++) {
       await page.locator('.kavelo-footer img[tabindex="0"][alt="Rádios"]').first().click();
       await page.getByRole('heading', { name: 'Selecione sua cidade' }).waitFor();
       await pick(page, cdp, STATIONS[i % STATIONS.length]);
+      if ((i + 1) % opts.heapEvery === 0 || i + 1 === opts.switches) samples.push({ switches: i + 1, ...(await heapUsed(cdp)) });
     }
-    const heapAfterN = await heapUsed(cdp);
     await page.evaluate(() => window.__bench.timers.clear());
     const before = await taskSeconds(cdp);
-    await page.waitForTimeout(playSeconds * 1000);
+    await page.waitForTimeout(opts.playSeconds * 1000);
     const busy = (await taskSeconds(cdp)) - before;
     const timers = await page.evaluate(() => Object.fromEntries(window.__bench.timers));
     const playing = await page.locator('button.play-stop').getAttribute('data-status');
+    const [first, last] = [samples[0], samples.at(-1)];
     return {
-      heapAfter1: heapAfter1.used,
-      heapAfterN: heapAfterN.used,
-      heapGrowthPct: ((heapAfterN.used - heapAfter1.used) / heapAfter1.used) * 100,
-      objectsAfter1: heapAfter1.withoutCode,
-      objectsAfterN: heapAfterN.withoutCode,
-      objectsGrowthPct: ((heapAfterN.withoutCode - heapAfter1.withoutCode) / heapAfter1.withoutCode) * 100,
-      cpuPct: (busy / playSeconds) * 100,
+      heapSamples: samples,
+      heapAfter1: first.used,
+      heapAfterN: last.used,
+      heapDriftPerSwitch: driftPerSwitch(samples, 'used'),
+      withoutCodeAfter1: first.withoutCode,
+      withoutCodeAfterN: last.withoutCode,
+      withoutCodeDriftPerSwitch: driftPerSwitch(samples, 'withoutCode'),
+      nativeAfterN: last.native,
+      nativeDriftPerSwitch: driftPerSwitch(samples, 'native'),
+      inspectorAfterN: last.inspector,
+      inspectorDriftPerSwitch: driftPerSwitch(samples, 'inspector'),
+      cpuPct: (busy / opts.playSeconds) * 100,
       timersFired: timers,
       stillPlaying: playing,
     };
@@ -326,36 +428,71 @@ function median(values) {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
 
-function table(results, opts) {
-  const cols = opts.profiles;
-  const fmt = (v, unit) => (v === null || v === undefined || Number.isNaN(v) ? '—' : unit === '×' ? `${v.toFixed(2)}×` : `${Math.round(v * 10) / 10}${unit}`);
+const medians = (runs) => Object.fromEntries(Object.keys(runs[0] ?? {}).map((k) => [k, median(runs.map((r) => r[k]))]));
+
+function table(columns, opts) {
+  const fmt = (v, unit) =>
+    v === null || v === undefined || Number.isNaN(v) ? '—' : unit === '×' ? `${v.toFixed(2)}×` : `${Math.round(v * 10) / 10}${unit}`;
+  const kB = (v) => (typeof v === 'number' ? v / 1000 : null);
+  const MB = (v) => (typeof v === 'number' ? v / 1e6 : null);
+  const n = opts.switches;
   const rows = [
-    ['first screen', (r) => fmt(r.cold.firstScreenMs, ' ms')],
-    ['  floor: its bytes at the rate + round trips', (r) => fmt(r.cold.floorMs, ' ms')],
-    ['  ratio to the floor', (r) => fmt(r.cold.toFloor, '×')],
-    ['bytes to the first screen', (r) => fmt(r.cold.bytes / 1000, ' kB')],
-    ['requests to the first screen', (r) => fmt(r.cold.requests, '')],
-    ['tap on a city to audio', (r) => fmt(r.cold.tapToAudioMs, ' ms')],
-    ['  floor: address round trip + first bytes', (r) => fmt(r.cold.tapFloorMs, ' ms')],
-    ['  ratio to the floor', (r) => fmt(r.cold.tapToFloor, '×')],
-    ['  stream address asked, from the tap (< 0: before it)', (r) => fmt(r.cold.tapToAddressRequestMs, ' ms')],
-    ['  stream address round trip', (r) => fmt(r.cold.addressMs, ' ms')],
-    ['  of it still to come at the tap', (r) => fmt(r.cold.addressWaitAfterTapMs, ' ms')],
-    ['  stream first bytes', (r) => fmt(r.cold.streamFirstBytesMs, ' ms')],
-    ['  the app\'s own share', (r) => fmt(r.cold.appOverheadMs, ' ms')],
-    ['JS heap after 1 switch', (r) => fmt(r.long.heapAfter1 / 1e6, ' MB')],
-    [`JS heap after ${opts.switches} switches`, (r) => fmt(r.long.heapAfterN / 1e6, ' MB')],
-    ['  growth', (r) => fmt(r.long.heapGrowthPct, ' %')],
-    ['heap without compiled code, after 1', (r) => fmt(r.long.objectsAfter1 / 1e6, ' MB')],
-    [`heap without compiled code, after ${opts.switches}`, (r) => fmt(r.long.objectsAfterN / 1e6, ' MB')],
-    ['  growth ', (r) => fmt(r.long.objectsGrowthPct, ' %')],
-    [`CPU, ${opts.playSeconds} s playing`, (r) => fmt(r.long.cpuPct, ' %')],
+    ['first screen', (c) => fmt(c.cold.firstScreenMs, ' ms')],
+    ['  floor: its bytes at the rate + round trips', (c) => fmt(c.cold.floorMs, ' ms')],
+    ['  ratio to the floor', (c) => fmt(c.cold.toFloor, '×')],
+    ['bytes to the first screen', (c) => fmt(kB(c.cold.bytes), ' kB')],
+    ['requests to the first screen', (c) => fmt(c.cold.requests, '')],
   ];
-  const head = ['', ...cols];
-  const body = rows.map(([label, cell]) => [label, ...cols.map((c) => cell(results[c]))]);
+  if (!opts.firstScreenOnly) {
+    rows.push(
+      ['tap on a city to sound (the element\'s own "playing")', (c) => fmt(c.cold.tapToAudioMs, ' ms')],
+      ['  floor: the stream\'s first bytes, asked at the tap', (c) => fmt(c.cold.tapFloorMs, ' ms')],
+      ['  ratio to the floor', (c) => fmt(c.cold.tapToFloor, '×')],
+      ['  plain audio page, tap to sound (same stream)', (c) => fmt(c.plain.plainTapToAudioMs, ' ms')],
+      ['  ratio to the plain audio page', (c) => fmt(ratio(c.cold.tapToAudioMs, c.plain.plainTapToAudioMs), '×')],
+      ['  stream asked, from the tap', (c) => fmt(c.cold.tapToStreamRequestMs, ' ms')],
+      ['    by the plain audio page', (c) => fmt(c.plain.plainTapToStreamRequestMs, ' ms')],
+      ['  stream address still to come at the tap', (c) => fmt(c.cold.addressWaitAfterTapMs, ' ms')],
+      ['JS heap: V8\'s used size (objects + compiled code), after 1 switch', (c) => fmt(MB(c.long.heapAfter1), ' MB')],
+      [`  after ${n} switches`, (c) => fmt(MB(c.long.heapAfterN), ' MB')],
+      [`  drift per switch from the ${DRIFT_FROM_SWITCH}th`, (c) => fmt(kB(c.long.heapDriftPerSwitch), ' kB')],
+      ['heap without compiled code: JS objects + DOM they hold (snapshot), after 1', (c) => fmt(MB(c.long.withoutCodeAfter1), ' MB')],
+      [`  after ${n} switches`, (c) => fmt(MB(c.long.withoutCodeAfterN), ' MB')],
+      [`  drift per switch from the ${DRIFT_FROM_SWITCH}th`, (c) => fmt(kB(c.long.withoutCodeDriftPerSwitch), ' kB')],
+      [`  of it DOM and native objects, after ${n}`, (c) => fmt(MB(c.long.nativeAfterN), ' MB')],
+      [`    drift per switch from the ${DRIFT_FROM_SWITCH}th`, (c) => fmt(kB(c.long.nativeDriftPerSwitch), ' kB')],
+      [`test driver's inspector: request records (not above), after ${n}`, (c) => fmt(MB(c.long.inspectorAfterN), ' MB')],
+      [`  drift per switch from the ${DRIFT_FROM_SWITCH}th`, (c) => fmt(kB(c.long.inspectorDriftPerSwitch), ' kB')],
+      [`CPU, ${opts.playSeconds} s playing`, (c) => fmt(c.long.cpuPct, ' %')],
+    );
+  }
+  const head = ['', ...columns.map((c) => c.name)];
+  const body = rows.map(([label, cell]) => [label, ...columns.map(cell)]);
   const widths = head.map((_, i) => Math.max(...[head, ...body].map((row) => row[i].length)));
   const line = (row) => `| ${row.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)].join('\n');
+}
+
+/** The build measured, and another beside it when asked, each served by a backend of its own. */
+async function startBuilds(opts) {
+  const builds = [{ name: 'this build', ...(await startBackend(await freePort())) }];
+  if (opts.compare) {
+    const name = basename(opts.compare) === 'browser' ? basename(dirname(opts.compare)) : basename(opts.compare);
+    builds.push({ name, ...(await startBackend(await freePort(), opts.compare)) });
+  }
+  return builds;
+}
+
+function writeReport(opts, results) {
+  const report = { date: new Date().toISOString(), runs: opts.runs, switches: opts.switches, playSeconds: opts.playSeconds, results };
+  mkdirSync(dirname(opts.out), { recursive: true });
+  writeFileSync(opts.out, JSON.stringify(report, null, 2));
+}
+
+/** A long run that broke off (the page crashed, say): its figures are left out and the reason printed. */
+function failed(error, what) {
+  console.error(`bench: the long run of ${what} failed: ${error?.message ?? error}`);
+  return { error: String(error?.message ?? error) };
 }
 
 async function main() {
@@ -364,7 +501,7 @@ async function main() {
     const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const { server, base } = await startBackend(await freePort());
+  const builds = await startBuilds(opts);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -373,24 +510,39 @@ async function main() {
   try {
     for (const name of opts.profiles) {
       const profile = PROFILES[name];
-      const runs = [];
-      for (let i = 0; i < opts.runs; i++) runs.push(await coldStart(browser, base, profile, opts.firstScreenOnly));
-      const cold = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]));
-      const long = opts.firstScreenOnly ? {} : await longRun(browser, base, profile, opts.switches, opts.playSeconds);
-      results[name] = { profile, cold, runs, long };
+      const runs = new Map(builds.map((b) => [b, []]));
+      const plainRuns = [];
+      // Run for run, each build and then the plain page, so that all meet the same machine.
+      for (let i = 0; i < opts.runs; i++) {
+        for (const build of builds) runs.get(build).push(await coldStart(browser, build.base, profile, opts.firstScreenOnly));
+        const streamUrl = runs.get(builds[0]).at(-1).streamUrl;
+        if (!opts.firstScreenOnly && streamUrl) plainRuns.push(await plainAudioTap(browser, builds[0].base, profile, streamUrl));
+      }
+      const plain = medians(plainRuns);
+      results[name] = {};
+      for (const build of builds) {
+        const long = opts.firstScreenOnly ? {} : await longRun(browser, build.base, profile, opts).catch((error) => failed(error, `${name}, ${build.name}`));
+        results[name][build.name] = { profile, cold: medians(runs.get(build)), runs: runs.get(build), plain, plainRuns, long };
+      }
+      // Written as each profile ends, so a run cut short keeps what it measured.
+      writeReport(opts, results);
       console.error(`bench: ${name} done`);
     }
   } finally {
     await browser.close();
-    server.kill();
+    for (const build of builds) build.server.kill();
   }
-  const report = { date: new Date().toISOString(), runs: opts.runs, switches: opts.switches, playSeconds: opts.playSeconds, results };
-  mkdirSync(dirname(opts.out), { recursive: true });
-  writeFileSync(opts.out, JSON.stringify(report, null, 2));
+  writeReport(opts, results);
+  const columns = opts.profiles.flatMap((p) =>
+    builds.map((b) => ({ name: builds.length > 1 ? `${p}: ${b.name}` : p, ...results[p][b.name] })),
+  );
   console.log(`Median of ${opts.runs} cold starts per profile; heap and CPU from one long run.\n`);
-  console.log(table(results, opts));
-  for (const name of opts.profiles) {
-    if (!opts.firstScreenOnly) console.log(`\ntimers fired while playing (${name}): ${JSON.stringify(results[name].long.timersFired)}`);
+  console.log(table(columns, opts));
+  if (!opts.firstScreenOnly) {
+    for (const c of columns) {
+      const line = c.long.error ? `long run failed: ${c.long.error}` : `timers fired while playing: ${JSON.stringify(c.long.timersFired)}`;
+      console.log(`\n${c.name}: ${line}`);
+    }
   }
   console.log(`\nwritten to ${opts.out}`);
 }

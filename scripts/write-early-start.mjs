@@ -60,7 +60,14 @@ const pagePath = join(outDir, 'index.html');
 const page = readFileSync(pagePath, 'utf8');
 const base = /<base\b[^>]*>/.exec(page);
 if (!base) throw new Error(`no <base> element in ${pagePath}`);
+// A station record on the page's own origin, asked for by a page that carries its configuration, is
+// also named to the browser's preload scanner: the request goes out with the first scripts', before
+// the page has a script context to run the early start in (tens of milliseconds on a slow phone). The
+// early start's own request takes the preloaded answer. In the phone shell the record comes from the
+// network's own address, through the native client, so nothing is preloaded there.
+const preload =
+  carried && recordUrl?.startsWith('/') ? `<link rel="preload" as="fetch" crossorigin="anonymous" href="${recordUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">` : '';
 // Right after <base>: relative addresses resolve against it, and no style sheet holds the script back.
 const at = base.index + base[0].length;
-writeFileSync(pagePath, `${page.slice(0, at)}<script>${script}</script>${page.slice(at)}`);
+writeFileSync(pagePath, `${page.slice(0, at)}${preload}<script>${script}</script>${page.slice(at)}`);
 console.log(`early start: ${carried ? 'configuration carried, ' : ''}station record ${recordUrl ? `at ${recordUrl}` : 'left to start-up'}`);

@@ -6,7 +6,9 @@ import { join, resolve } from 'node:path';
 
 const outDir = resolve(process.argv[2] ?? 'dist/app/browser');
 const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-const named = [...page.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)]
+// A preloaded backend answer (the station record) is data, not a file of the shell.
+const named = [...page.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"[^>]*>/g)]
+  .filter((match) => !/\bas="fetch"/.test(match[0]))
   .map((match) => match[1])
   .filter((address) => !/^[a-z]+:|^\/\//i.test(address));
 const precache = ['./', ...new Set(named)];

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions, LoadingOptions } from '@ionic/angular';
-import type { AlertFactory, LoadingFactory, ScreenOverlay } from 'kv-library';
+import { ALERT_FACTORY, LOADING_FACTORY, type AlertFactory, type LoadingFactory, type ScreenOverlay } from 'kv-library';
 
 /**
  * What the fake factories have put on screen. Like the platform, an overlay stacks
@@ -141,7 +141,7 @@ export class FakeAlertController extends FakeFactory implements AlertFactory {
   }
 }
 
-/** Fake loading and alert factories on one stage, provided as the screen kit's controllers. */
+/** Fake loading and alert factories on one stage, provided as the screen kit's controllers and as the app-wide factories. */
 export function fakeOverlayControllers(): { loadings: FakeLoadingController; alerts: FakeAlertController; providers: Provider[] } {
   const stage = new FakeOverlayStage();
   const loadings = new FakeLoadingController(stage);
@@ -152,6 +152,8 @@ export function fakeOverlayControllers(): { loadings: FakeLoadingController; ale
     providers: [
       { provide: LoadingController, useValue: loadings },
       { provide: AlertController, useValue: alerts },
+      { provide: LOADING_FACTORY, useValue: loadings },
+      { provide: ALERT_FACTORY, useValue: alerts },
     ],
   };
 }

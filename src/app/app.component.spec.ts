@@ -10,6 +10,7 @@ import {
   ConfigProvider,
   EventsProvider,
   GetStreamAddressProvider,
+  IonicOverlays,
   KeyValueStorePort,
   MusicMetadataProvider,
   NativeBridgePort,
@@ -28,6 +29,7 @@ import { MyProvider } from '../providers/my/my.provider';
 import { KaveloApp } from './app.component';
 import { NavigationService, PageRef, RootOptions } from './navigation.service';
 import { CarouselLoaderService } from './carousel-loader.service';
+import { LaterElementsService } from './later-elements.service';
 import { PushSettingsService } from './push-settings.service';
 import { SESSION_NOT_CONFIRMED } from './station-session.service';
 
@@ -61,6 +63,7 @@ class Harness {
     createNotification: (options: { title: string }) => this.log.push(`controls ${options.title}`),
   };
   readonly roots: Array<{ page: PageRef; options?: RootOptions }> = [];
+  overlaysPrepared = 0;
   navigations = 0;
   readonly nativePlayer = new FakeNativeStreamPlayer();
   readonly channels = signal<Array<{ channel: string; value: boolean }>>([]);
@@ -107,7 +110,14 @@ class Harness {
         { provide: PlayerProvider, useValue: { player: this.player } },
         { provide: SocialProvider, useValue: {} },
         { provide: MusicMetadataProvider, useValue: { stop: () => this.log.push('metadata.stop') } },
-        { provide: ScreenProvider, useValue: { showAlert: (title: string, text: string, buttons: Harness['alerts'][0]['buttons']) => this.alerts.push({ title, text, buttons }) } },
+        {
+          provide: ScreenProvider,
+          useValue: {
+            showAlert: (title: string, text: string, buttons: Harness['alerts'][0]['buttons']) => this.alerts.push({ title, text, buttons }),
+          },
+        },
+        { provide: IonicOverlays, useValue: { prepare: () => this.overlaysPrepared++ } },
+        { provide: LaterElementsService, useValue: { forPlayer: async () => undefined, forMenu: async () => undefined } },
         {
           provide: MenuController,
           useValue: {
@@ -127,6 +137,7 @@ class Harness {
               this.navigations++;
               this.roots.push(options ? { page, options } : { page });
             },
+            prepare: (page: string) => this.log.push(`prepare ${page}`),
             canGoBack: async () => this.canGoBack,
             pop: async () => this.log.push('nav.pop'),
           },
@@ -179,29 +190,39 @@ describe('KaveloApp', () => {
       });
       expect(order).toEqual(['app:closeApp', 'app:selectRadio', 'player:status', 'loadConfig']);
       expect(h.roots).toEqual([{ page: 'RadiosPage' }]);
+      // The picker's module is made ready while the station record is on its way.
+      expect(h.log.slice(0, 2)).toEqual(['loadConfig', 'prepare RadiosPage']);
       expect(app.showFooter()).toBe(false);
       expect(app.navigationSlider.map((s) => s.name)).toEqual(['Rádios', 'Promoções', 'Player', 'WhatsApp', 'Pedido Musical']);
       expect(app.uuid).toBe('27-413-520-6604-93');
       expect(h.log).toContain('push listen');
     });
 
-    it('draws the side menu only once a first screen is up and the page has had its time', async () => {
+    it('draws the side menu once the picker is up and the page has had its time, and fetches the overlays\' code once a pick is heard', async () => {
       vi.useFakeTimers();
+      let app: KaveloApp;
       try {
-        h.record = () => new Promise(() => undefined);
         const started = h.start();
-        await vi.advanceTimersByTimeAsync(5000);
-        const app = await started;
-        expect(app.menuShown()).toBe(false);
-
-        h.root.set('RadiosPage');
-        TestBed.tick();
+        await vi.advanceTimersByTimeAsync(10);
+        app = await started;
+        expect(h.roots).toEqual([{ page: 'RadiosPage' }]);
         expect(app.menuShown()).toBe(false);
         await vi.advanceTimersByTimeAsync(1000);
-        expect(app.menuShown()).toBe(true);
+        expect([app.menuShown(), app.menuDefined(), h.overlaysPrepared]).toEqual([true, true, 0]);
       } finally {
         vi.useRealTimers();
       }
+      app.selectRadio(A);
+      await heard(h);
+      expect(h.overlaysPrepared).toBe(1);
+    });
+
+    it('draws the side menu, and fetches the overlays\' code, once a pick is heard where no picker was shown', async () => {
+      await h.store.set('default_radio', { key: 'bbbb' });
+      const app = await h.start();
+      expect([app.menuShown(), h.overlaysPrepared]).toEqual([false, 0]);
+      await heard(h);
+      expect([app.menuShown(), app.menuDefined(), h.overlaysPrepared]).toEqual([true, true, 1]);
     });
 
     it('does not listen for push messages when start-up fails', async () => {
@@ -267,7 +288,7 @@ describe('KaveloApp', () => {
       app.selectRadio(A);
       await heard(h);
 
-      expect(h.log).toEqual(['player play', 'controls A', 'push load 27-413-520-6604-93', 'logged out']);
+      expect(h.log).toEqual(['player play', 'controls A', 'logged out', 'push load 27-413-520-6604-93']);
       expect(app.showFooter()).toBe(true);
       expect(app.currentIndex()).toBe(2);
       expect(h.roots).toEqual([{ page: HomePage }]);
@@ -289,7 +310,7 @@ describe('KaveloApp', () => {
       try {
         h.roots.length = 0;
         app.selectRadio(B);
-        await vi.advanceTimersByTimeAsync(299);
+        await vi.advanceTimersByTimeAsync(499);
         expect(h.roots).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
         expect(h.roots).toEqual([{ page: HomePage }]);
@@ -329,7 +350,7 @@ describe('KaveloApp', () => {
 
       app.selectRadio(B);
       await heard(h);
-      expect(h.log).toEqual(['player stop', 'invalidate', 'player play', 'push load 27-413-520-6604-93', 'logged out']);
+      expect(h.log).toEqual(['player stop', 'invalidate', 'player play', 'logged out', 'push load 27-413-520-6604-93']);
     });
 
     it('the current station again while playing: stops and plays without dropping saved data', async () => {
@@ -340,7 +361,7 @@ describe('KaveloApp', () => {
 
       app.selectRadio({ ...A });
       await heard(h);
-      expect(h.log).toEqual(['player stop', 'player play', 'push load 27-413-520-6604-93', 'logged out']);
+      expect(h.log).toEqual(['player stop', 'player play', 'logged out', 'push load 27-413-520-6604-93']);
     });
 
     it.each([
@@ -430,7 +451,7 @@ describe('KaveloApp', () => {
       h.log.length = 0;
       h.events.publish('app:selectRadio', A);
       await heard(h);
-      expect(h.log).toEqual(['player play', 'controls A', 'push load 27-413-520-6604-93', 'logged out']);
+      expect(h.log).toEqual(['player play', 'controls A', 'logged out', 'push load 27-413-520-6604-93']);
     });
 
     it('drops the switches of the station left behind at once, long before the new station\'s are loaded', async () => {

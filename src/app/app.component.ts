@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { addIcons } from 'ionicons';
 import { link as linkIcon } from 'ionicons/icons';
 import {
@@ -22,6 +23,7 @@ import {
   ConfigProvider,
   EventsProvider,
   GetStreamAddressProvider,
+  IonicOverlays,
   LockScreenControlsService,
   MusicMetadataProvider,
   NowPlayingStarter,
@@ -38,19 +40,23 @@ import type { SwiperContainer } from 'swiper/element';
 import { HomeFalhaPage } from '../pages/home-falha/home-falha.page';
 import { HomePage } from '../pages/home/home.page';
 import { CarouselLoaderService } from './carousel-loader.service';
+import { LaterElementsService } from './later-elements.service';
 import { focusFirstControl, focusLost, keepTabInside } from './keyboard-focus';
 import { MenuStateService } from './menu-state.service';
 import { NavigationService } from './navigation.service';
 import { NavigationSlide } from './navigation-slide';
 import { PushSettingsService } from './push-settings.service';
 import { SoundGateService } from './sound-gate.service';
+import { whenIdle } from './when-idle';
 import { SESSION_NOT_CONFIRMED, SessionAtPick, StationSessionService } from './station-session.service';
 
 const SLIDE_TRANSITION_MS = 500;
-/** The longest the strip, and the player screen after a pick on a screen already shown, wait for a pick's sound. */
-const SHORT_WAIT_MS = 300;
-/** The longest the carousel's code waits for an idle page before it is fetched all the same. */
-const IDLE_WAIT_MS = 1000;
+/**
+ * The longest the strip, and the player screen after a pick on a screen already shown, wait for a
+ * pick's sound: past the time a stream takes to start on a slow phone network, so that drawing them
+ * does not hold up its first sound, yet soon enough for a stream that does not start at all.
+ */
+const SHORT_WAIT_MS = 500;
 
 /** The root component: start-up, failure screen, back key, exit, station switch and the bottom carousel. */
 @Component({
@@ -67,6 +73,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly config = inject(ConfigProvider);
   private readonly app = inject(AppProvider);
   private readonly screen = inject(ScreenProvider);
+  private readonly overlays = inject(IonicOverlays);
   private readonly musicMetadata = inject(MusicMetadataProvider);
   private readonly playerProvider = inject(PlayerProvider);
   private readonly menu = inject(MenuController);
@@ -74,6 +81,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private readonly lockScreen = inject(LockScreenControlsService);
   private readonly pushSettings = inject(PushSettingsService);
   private readonly carouselLoader = inject(CarouselLoaderService);
+  private readonly laterElements = inject(LaterElementsService);
   private readonly nowPlaying = inject(NowPlayingStarter);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly menuState = inject(MenuStateService);
@@ -95,12 +103,16 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   readonly initialIndex = 2;
   readonly currentIndex = signal<number | undefined>(undefined);
   readonly showFooter = signal(false);
-  /** The side menu, drawn once the first screen is: until then its menu button is hidden. */
+  /** The side menu, drawn once the first screen is up (see `showMenu`): until then its menu button is hidden. */
   readonly menuShown = signal(false);
+  /** The side menu's elements are defined, so its content can be drawn. */
+  readonly menuDefined = signal(false);
   /** The carousel's code has arrived, so the strip can be drawn. */
   readonly carouselReady = signal(false);
   /** The channel switches of the current station. */
   readonly pushNotificationEnabled = this.pushSettings.channels;
+  /** The menu's icons are asked for only once a pick's stream has started. */
+  readonly picturesHeld = this.soundGate.picturesHeld;
   readonly userLogged = this.menuState.userLogged;
   readonly userName = this.menuState.userName;
   uuid: string | undefined;
@@ -118,11 +130,13 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     effect(() => {
       if (this.nav.root() === HomePage) untracked(() => this.markPlayerEntry());
     });
-    // The side menu costs the first screen a good part of its drawing and none of it shows there.
-    const menuAfterFirstScreen = effect(() => {
+    // The kit's app element starts its extras (tap feedback, the back key, keyboard assist, the focus
+    // ring) with code of their own, fetched when the page is first idle: defined once the first screen
+    // is up, they neither compete with it nor hold it up while the station record is on its way.
+    const appAfterFirstScreen = effect(() => {
       if (this.nav.root() === undefined) return;
-      menuAfterFirstScreen.destroy();
-      whenIdle(() => this.menuShown.set(true));
+      appAfterFirstScreen.destroy();
+      whenIdle(defineApp);
     });
     void this.platform.ready().then(() => {
       this.populateMenu();
@@ -152,7 +166,11 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
 
   initializeAppFailure(error: unknown): void {
     console.error(toJsonText(error));
-    void this.nav.setRoot(HomeFalhaPage);
+    // Its header's elements come first; without them (no network at all) the screen shows all the same.
+    void this.laterElements
+      .forPlayer()
+      .catch(() => undefined)
+      .then(() => this.nav.setRoot(HomeFalhaPage));
   }
 
   showExitAlert(): void {
@@ -189,10 +207,10 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     void this.stationSession.atPick(radio, left).then((session) => this.followSession(session));
     const carousel = this.carouselElement()?.nativeElement.swiper;
     // What follows a pick waits for its sound: until then the stream has the network and the
-    // processor to itself. The strip's code and images came while the picker was shown, but drawing
-    // it is the heaviest work of a first pick, so it waits too, though only a short while, as does the
-    // player screen after a pick on a screen already shown: the sheet is still sliding away meanwhile.
-    const sound = this.soundGate.afterSound();
+    // processor to itself, and pictures not yet on screen are not asked for. Drawing the strip is the
+    // heaviest work of a first pick, so it waits too, though only a short while, as does the player
+    // screen after a pick on a screen already shown.
+    const sound = this.soundGate.afterPick();
     const shortly = this.soundGate.afterSound(SHORT_WAIT_MS);
     const screen = this.nav.root() === undefined ? undefined : shortly;
     // Until the new station's switches come, the menu shows none of the station left behind.
@@ -200,20 +218,19 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     void sound.then(() => this.loadPushConfig());
     player.playStopClick();
     void sound.then(() => this.nowPlaying.startAtPick());
-    void shortly.then(() => this.showFooter.set(true));
-    this.carouselLoader.load().then(
-      () => this.carouselReady.set(true),
-      (error: unknown) => console.error(`carousel: ${toJsonText(error)}`),
-    );
+    void sound.then(() => this.completeMenu());
+    void shortly.then(() => this.showStrip());
     // The strip goes to "Player" without reporting it: the pick shows the player itself, so a move of
     // the strip still under way cannot take the screen elsewhere afterwards.
     carousel?.slideToLoop(this.initialIndex, undefined, false);
+    // The player screen's elements, defined once the picker was up, or fetched now for a first screen.
+    const elements = this.laterElements.forPlayer().catch(() => undefined);
     const pick = ++this.picks;
-    if (!screen) void this.showPickedStation();
+    if (!screen) void elements.then(() => this.showPickedStation());
     else {
       // A newer pick, or a screen the listener chose meanwhile ("Rádios" again, the menu), wins.
       const navigations = this.nav.navigations();
-      void screen.then(() => {
+      void Promise.all([screen, elements]).then(() => {
         if (pick === this.picks && navigations === this.nav.navigations()) void this.showPickedStation();
       });
     }
@@ -344,6 +361,39 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     await focusFirstControl(this.currentScreen());
   }
 
+  /**
+   * Fetches the overlays' code and draws the side menu, where the picker has not: none of it is seen
+   * before a pick, and fetched before its sound, it would share the network with the stream.
+   */
+  private completeMenu(): void {
+    this.overlays.prepare();
+    this.showMenu();
+  }
+
+  /**
+   * Defines the side menu's elements, then draws it. Drawn, the menu and its switches fetch their
+   * gesture code with no second try: the sooner that is, the less likely the network is away then.
+   */
+  private showMenu(): void {
+    // Its header is the player screen's.
+    Promise.all([this.laterElements.forMenu(), this.laterElements.forPlayer()]).then(
+      () => {
+        this.menuShown.set(true);
+        this.menuDefined.set(true);
+      },
+      (error: unknown) => console.error(`side menu: ${toJsonText(error)}`),
+    );
+  }
+
+  /** Draws the strip once its code is there: fetched while the picker was shown, or now. */
+  private showStrip(): void {
+    this.showFooter.set(true);
+    this.carouselLoader.load().then(
+      () => this.carouselReady.set(true),
+      (error: unknown) => console.error(`carousel: ${toJsonText(error)}`),
+    );
+  }
+
   /** The screen on top of the navigation area. */
   private currentScreen(): HTMLElement | undefined {
     const screen = this.navElement().nativeElement.lastElementChild;
@@ -388,6 +438,8 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     let record: Radio;
     try {
       await this.config.loadConfig();
+      // Most starts show the picker: its module is made ready while the station record is on its way.
+      this.nav.prepare('RadiosPage');
       record = await this.app.get();
     } catch (err) {
       this.initializeAppFailure(err);
@@ -411,18 +463,20 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
     }
     this.app.getDefaultRadio().then(
       (stored) => this.openDefaultRadio(stored, stationsOf(record)),
-      () => void this.nav.setRoot('RadiosPage').then(() => whenIdle(() => this.prepareCarousel())),
+      () => void this.nav.setRoot('RadiosPage').then(() => whenIdle(() => void this.prepareFirstPick().then(() => this.showMenu()))),
     );
   }
 
   /**
-   * Once the picker is drawn, fetches the carousel's code and images while the listener looks at it, so a pick neither
-   * waits for them nor shares the network with them. A failure is left to the pick, which tries again.
+   * Once the picker is drawn, fetches what a pick shows while the listener looks at it (the carousel's
+   * code and images, the player screen's elements), so a pick neither waits for them nor shares the
+   * network with them. Settles once the code is there, when the side menu may be drawn; a failure is
+   * left to the pick, which tries again.
    */
-  private prepareCarousel(): void {
-    this.carouselLoader.load().catch(() => undefined);
+  private prepareFirstPick(): Promise<unknown> {
     // Kept alive, so the strip's own images are served from them rather than asked for again.
     this.carouselImages = this.navigationSlider.map((slide) => Object.assign(new Image(), { src: slide.image }));
+    return Promise.allSettled([this.carouselLoader.load(), this.laterElements.forPlayer()]);
   }
 
   /** A stored default station that the network knows is picked; anything else shows the picker. */
@@ -442,10 +496,4 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
       this.showExitAlert();
     }
   }
-}
-
-/** Runs `work` once the page has nothing else to do (after its screen is drawn); soon where that cannot be told. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
-  else setTimeout(work, IDLE_WAIT_MS);
 }

@@ -1,22 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-// The menu's channel switches use the bare element: its form-control wrapper would bring the forms package to start-up.
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { KvLibraryModule, NOW_PLAYING } from 'kv-library';
 import { ComponentsModule } from '../components/app-header/components.module';
 import { HeaderNavigation } from '../components/app-header/header-navigation';
@@ -32,27 +19,16 @@ import { NAMED_PAGES } from './named-pages';
 import { NavigationService } from './navigation.service';
 import { NowPlayingModule } from '../components/now-playing/now-playing.component';
 
-defineToggle();
-
 @NgModule({
   declarations: [KaveloApp, HomePage, HomeFalhaPage],
+  // The station picker's elements only: the side menu's and the player screen's others are plain
+  // custom elements here, defined once the first screen is up (later-elements.ts).
   imports: [
     BrowserModule,
-    IonApp,
-    IonMenu,
     IonContent,
     IonNav,
     IonButton,
     IonIcon,
-    IonSpinner,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonMenuToggle,
-    IonItemDivider,
     ComponentsModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
     NowPlayingModule,

@@ -75,6 +75,14 @@ export class NavigationService {
     return (await this.ready()).canGoBack();
   }
 
+  /**
+   * Loads a named screen's module ahead of its first use, so that showing it later builds only the
+   * screen itself. A failure is left to that use, which tries again.
+   */
+  prepare(page: string): void {
+    this.resolve(page).catch(() => undefined);
+  }
+
   /** The named screen that the shell's address asks for ("/em-desenvolvimento"), where it may be opened so. */
   addressedPage(path: string = location.pathname): string | undefined {
     const segment = path.replace(/^\/+|\/+$/g, '');

@@ -34,7 +34,8 @@ export class PushSettingsService {
    */
   clear(): void {
     this.pick++;
-    this.channels.set([]);
+    // An empty list is left as it is: a new one would redraw the menu for nothing, at the very tap.
+    if (this.channels().length > 0) this.channels.set([]);
   }
 
   /** Lists the current station's channels, restores each choice and switches on every channel not switched off. */

@@ -54,4 +54,61 @@ describe('SoundGateService', () => {
     await vi.advanceTimersByTimeAsync(SOUND_WAIT_MS);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('opens in a task of its own after the status, not inside the event that brought it', async () => {
+    events.publish('player:status', 'pause', 'Ouvindo');
+    await Promise.resolve();
+    expect(opened).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened).toBe(true);
+  });
+});
+
+describe('SoundGateService: pictures held for a pick', () => {
+  let events: EventsProvider;
+  let gate: SoundGateService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events = TestBed.inject(EventsProvider);
+    gate = TestBed.inject(SoundGateService);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const status = async (state: string) => {
+    events.publish('player:status', 'circles', state);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('holds pictures until the first pick is heard, and from each pick until its stream plays', async () => {
+    expect(gate.picturesHeld()).toBe(true);
+    void gate.afterPick();
+    await status('Ouvindo');
+    expect(gate.picturesHeld()).toBe(false);
+
+    void gate.afterPick();
+    expect(gate.picturesHeld()).toBe(true);
+    await status('Conectando...');
+    expect(gate.picturesHeld()).toBe(true);
+    await status('Ouvindo');
+    expect(gate.picturesHeld()).toBe(false);
+  });
+
+  it('lets pictures go at the longest wait when no sound comes', async () => {
+    void gate.afterPick();
+    await vi.advanceTimersByTimeAsync(SOUND_WAIT_MS - 1);
+    expect(gate.picturesHeld()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gate.picturesHeld()).toBe(false);
+  });
+
+  it('keeps holding for a newer pick when an older pick\'s wait ends', async () => {
+    void gate.afterPick();
+    await vi.advanceTimersByTimeAsync(SOUND_WAIT_MS / 2);
+    void gate.afterPick();
+    await vi.advanceTimersByTimeAsync(SOUND_WAIT_MS / 2);
+    expect(gate.picturesHeld()).toBe(true);
+    await status('Ouvindo');
+    expect(gate.picturesHeld()).toBe(false);
+  });
 });

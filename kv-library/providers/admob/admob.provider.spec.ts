@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AdvertisingPort } from '../../platform/advertising/advertising.port';
 import { AppPlatformPort } from '../../platform/app-platform/app-platform.port';
 import { FakeAdvertising } from '../../testing/fake-advertising';
 import { FakeAppPlatform } from '../../testing/fake-app-platform';
 import { FakeAlertController, FakeLoadingController } from '../../testing/fake-overlays';
+import { ALERT_FACTORY, LOADING_FACTORY } from '../screen/ionic-overlays';
 import { AdConfig, AdMobProvider, testAdConfig } from './admob.provider';
 
 const REAL: AdConfig = {
@@ -28,8 +27,8 @@ describe('AdMobProvider', () => {
       providers: [
         { provide: AdvertisingPort, useValue: ads },
         { provide: AppPlatformPort, useValue: appPlatform },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: new FakeLoadingController() },
+        { provide: ALERT_FACTORY, useValue: alerts },
+        { provide: LOADING_FACTORY, useValue: new FakeLoadingController() },
       ],
     });
     return TestBed.inject(AdMobProvider);

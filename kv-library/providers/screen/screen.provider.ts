@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, Optional } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { ALERT_FACTORY, LOADING_FACTORY } from './ionic-overlays';
 import { OverlayFocus } from './overlay-focus';
 import { AlertFactory, LoadingFactory, ScreenFeedback } from './screen-feedback';
 
@@ -13,8 +12,8 @@ import { AlertFactory, LoadingFactory, ScreenFeedback } from './screen-feedback'
 @Injectable({ providedIn: 'root' })
 export class ScreenProvider extends ScreenFeedback {
   constructor(
-    @Inject(LoadingController) loadingCtrl: LoadingFactory,
-    @Inject(AlertController) alertCtrl: AlertFactory,
+    @Inject(LOADING_FACTORY) loadingCtrl: LoadingFactory,
+    @Inject(ALERT_FACTORY) alertCtrl: AlertFactory,
     // One instance for the run, made at start-up: it keeps the focus with every dialog of the app.
     @Optional() @Inject(DOCUMENT) doc?: Document | null,
   ) {

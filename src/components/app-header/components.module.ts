@@ -1,19 +1,17 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HeaderComponent } from './header.component';
 
 /**
- * The app's shared components. The app provides `SHARE_SITE_URL` and `HeaderNavigation`.
+ * The app's shared components. The app provides `SHARE_SITE_URL` and `HeaderNavigation`. The header's
+ * bar, title and menu button are plain custom elements: the app defines them once its first screen,
+ * which has no header, is up.
  */
 @NgModule({
   declarations: [HeaderComponent],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonIcon, IonTitle],
+  imports: [IonButton, IonIcon],
   exports: [HeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ComponentsModule {}

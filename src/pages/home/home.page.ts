@@ -11,6 +11,7 @@ import {
   SplashScreenPort,
   stationName,
 } from 'kv-library';
+import { SoundGateService } from '../../app/sound-gate.service';
 import { statusParts } from './status-parts';
 
 const COVER_REFRESH_MS = 3000;
@@ -46,6 +47,8 @@ export class HomePage implements OnDestroy {
   readonly status = computed(() => statusParts(this.playerState()));
   readonly musicCoverDefault = '../../assets/imgs/capa-do-album.png';
   readonly musicCover = signal<string | undefined>(this.musicCoverDefault);
+  /** The cover is asked for only once the pick's stream has started. */
+  readonly picturesHeld = inject(SoundGateService).picturesHeld;
   timer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {

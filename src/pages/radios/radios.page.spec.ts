@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { AppProvider, EventsProvider, GetStreamAddressProvider, Radio, SplashScreenPort } from 'kv-library';
 import { FakeSplashScreen } from 'kv-library/testing';
-import { RadiosPage } from './radios.page';
+import { RadiosPage, SHEET_WAIT_MS } from './radios.page';
 
 const STATIONS: Radio[] = [
   { key: 'a', name: 'Cidade A' },
@@ -66,6 +66,44 @@ describe('RadiosPage', () => {
     expect(picked).toHaveLength(1);
     expect(picked[0]).toBe(STATIONS[1]);
     expect(radios.selectedRadioName).toBe('Clique aqui');
+  });
+
+  describe('after a choice', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Chooses the station at `index` and notes when the sheet may slide away. */
+    async function choose(index: number): Promise<{ released: () => boolean; answer: unknown }> {
+      await page().showRadiosMenu();
+      let released = false;
+      const answer = (sheets[0].buttons as ActionSheetButton[])[index].handler?.();
+      void Promise.resolve(answer).then(() => (released = true));
+      return { released: () => released, answer };
+    }
+
+    it.each([
+      ['its stream is heard', 'Ouvindo', 0],
+      ['its stream fails', 'Erro', 0],
+      ['no sound comes', 'Conectando...', SHEET_WAIT_MS],
+    ])('holds the sheet until %s', async (_case, state, waitMs) => {
+      const { released } = await choose(0);
+      events.publish('player:status', 'circles', state);
+      if (waitMs > 0) {
+        await vi.advanceTimersByTimeAsync(waitMs - 1);
+        expect(released()).toBe(false);
+      }
+      await vi.advanceTimersByTimeAsync(waitMs > 0 ? 1 : 0);
+      expect(released()).toBe(true);
+    });
+
+    it('takes no second choice from the sheet it holds', async () => {
+      const picked: Radio[] = [];
+      events.subscribe('app:selectRadio', (radio: Radio) => picked.push(radio));
+      await choose(0);
+      const second = (sheets[0].buttons as ActionSheetButton[])[2].handler?.();
+      expect(second).toBe(false);
+      expect(picked).toEqual([STATIONS[0]]);
+    });
   });
 
   it('reads the list afresh on every tap and shows nothing for an empty list', async () => {

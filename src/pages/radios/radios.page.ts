@@ -2,7 +2,16 @@ import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { AppProvider, EventsProvider, GetStreamAddressProvider, Radio, SplashScreenPort, stationName, stationsOf } from 'kv-library';
+import { SoundGateService } from '../../app/sound-gate.service';
+import { whenIdle } from '../../app/when-idle';
 import { StationSheet } from './station-sheet';
+
+/**
+ * The longest the sheet stays after a choice while its stream starts: sliding it away costs the
+ * processor what the first sound needs where a stream starts at once, and is nothing to one that
+ * takes longer, whose first bytes are still on their way.
+ */
+export const SHEET_WAIT_MS = 150;
 
 /** The station picker: the listener chooses one of the network's stations. */
 @Component({
@@ -17,6 +26,7 @@ export class RadiosPage implements OnInit {
   private readonly sheet = inject(StationSheet);
   private readonly splashScreen = inject(SplashScreenPort);
   private readonly streamAddress = inject(GetStreamAddressProvider);
+  private readonly soundGate = inject(SoundGateService);
 
   readonly selectedRadioName = 'Clique aqui';
 
@@ -26,6 +36,8 @@ export class RadiosPage implements OnInit {
 
   ngOnInit(): void {
     void this.splashScreen.hide();
+    // Once the picker is drawn: its own start-up does not wait for the sheet.
+    whenIdle(() => this.sheet.prepare());
   }
 
   /** The network's stations, read afresh from the app's own record on every tap. */
@@ -42,7 +54,9 @@ export class RadiosPage implements OnInit {
     });
   }
 
-  selectRadio(radio: Radio): void {
+  /** Picks `radio`; settles once its stream is heard, or after a short wait, when the sheet may slide away. */
+  selectRadio(radio: Radio): Promise<void> {
     this.events.publish('app:selectRadio', radio);
+    return this.soundGate.afterSound(SHEET_WAIT_MS);
   }
 }

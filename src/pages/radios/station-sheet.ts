@@ -1,15 +1,18 @@
-import { Injectable, inject } from '@angular/core';
-import type { ActionSheetOptions } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 /**
  * The one station sheet of the app. A tap while a sheet opens or is shown does nothing; one while it
  * slides away opens the next only once it has gone. Shared by every picker page, since a picker that
- * is being replaced after a choice still takes taps while the sheet closes.
+ * is being replaced after a choice still takes taps while the sheet closes. A choice's action may
+ * hold the sheet until it settles; meanwhile the sheet's other choices do nothing. The sheet's code is
+ * fetched once the picker is drawn (`prepare`), so the picker's own start-up does not wait for it.
  */
 @Injectable({ providedIn: 'root' })
 export class StationSheet {
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+  private controller: Promise<ActionSheetController> | undefined;
   /** From a tap until its sheet begins to close. */
   private taken = false;
   /** Settles once the last sheet has left the screen. */
@@ -20,7 +23,7 @@ export class StationSheet {
     this.taken = true;
     try {
       await this.gone;
-      const sheet = await this.actionSheets.create(options);
+      const sheet = await (await this.actionSheets()).create({ ...options, buttons: firstChoiceOnly(options.buttons ?? []) });
       this.gone = sheet.onDidDismiss();
       void sheet.onWillDismiss().then(() => (this.taken = false));
       await sheet.present();
@@ -29,4 +32,37 @@ export class StationSheet {
       throw error;
     }
   }
+
+  /** Fetches the sheet's code ahead of the first tap; a failure is left to that tap, which tries again. */
+  prepare(): void {
+    this.actionSheets().catch(() => undefined);
+  }
+
+  private actionSheets(): Promise<ActionSheetController> {
+    this.controller ??= import('@ionic/angular/action-sheet-controller').then(
+      ({ ActionSheetController }) => this.injector.get(ActionSheetController),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
+}
+
+/** The buttons with their actions, of which only the first one tapped runs; a later one keeps the sheet as it is. */
+function firstChoiceOnly(buttons: ReadonlyArray<ActionSheetButton | string>): Array<ActionSheetButton | string> {
+  let chosen = false;
+  return buttons.map((button) => {
+    if (typeof button === 'string' || !button.handler) return button;
+    const handler = button.handler;
+    return {
+      ...button,
+      handler: () => {
+        if (chosen) return false;
+        chosen = true;
+        return handler();
+      },
+    };
+  });
 }
