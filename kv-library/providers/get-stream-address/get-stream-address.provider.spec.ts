@@ -144,6 +144,37 @@ describe('GetStreamAddressProvider asking ahead', () => {
     expect(asked()).toEqual(['aaaa', 'aaaa']);
   });
 
+  it('hands over an address asked ahead that has come, at once and once, remembered as a get would', async () => {
+    http.answer('{"url":"https://streams.test/a"}');
+    resolver.prepare(['aaaa']);
+    expect(resolver.takeArrived('aaaa')).toBeUndefined();
+    await settle();
+    expect(resolver.takeArrived('bbbb')).toBeUndefined();
+    expect(resolver.takeArrived('aaaa')).toBe('https://streams.test/a');
+    expect(resolver.data).toBe('https://streams.test/a');
+    expect(resolver.takeArrived('aaaa')).toBeUndefined();
+    expect(http.calls.length).toBe(1);
+  });
+
+  /** Queues the answer asked ahead; returns what makes it arrive, for one held back. */
+  type FirstAnswer = () => () => void;
+  const arrived = (body: string): FirstAnswer => () => (http.answer(body), () => undefined);
+  it.each<[string, FirstAnswer, number, string | undefined]>([
+    ['still on its way', () => http.answerLater('{"url":"https://streams.test/a"}'), 0, 'https://streams.test/a'],
+    ['without an address', arrived('{"url":""}'), 0, undefined],
+    ['too old after its time', arrived('{"url":"https://streams.test/old"}'), HELD_ADDRESS_MS, 'https://streams.test/new'],
+  ])('hands over nothing for an answer asked ahead %s, which the get then serves as before', async (_name, first, laterMs, url) => {
+    const arrive = first();
+    resolver.prepare(['aaaa']);
+    await settle();
+    await vi.advanceTimersByTimeAsync(laterMs);
+    expect(resolver.takeArrived('aaaa')).toBeUndefined();
+    http.answer('{"url":"https://streams.test/new"}');
+    const got = resolver.get('aaaa');
+    arrive();
+    await expect(got).resolves.toBe(url);
+  });
+
   it('serves one get only: a retry after it asks the network', async () => {
     http.answer('{"url":"https://streams.test/a"}');
     resolver.prepare(['aaaa']);

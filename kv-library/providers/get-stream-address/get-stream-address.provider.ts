@@ -14,6 +14,8 @@ export const PREPARE_AT_MOST = 6;
 interface HeldAnswer {
   askedAt: number;
   answer: Promise<unknown>;
+  /** The answer's address, once it has come. */
+  arrived?: { url: string | undefined };
 }
 
 /**
@@ -54,10 +56,13 @@ export class GetStreamAddressProvider {
       if (this.held.has(key) || this.awaited.has(key) || (this.data !== undefined && key === this.dataKey)) continue;
       const held: HeldAnswer = { askedAt: now, answer: this.request(key) };
       this.held.set(key, held);
-      // A failure is dropped at once: the tap asks anew rather than failing on an old answer.
-      held.answer.catch(() => {
-        if (this.held.get(key) === held) this.held.delete(key);
-      });
+      held.answer.then(
+        (answer) => (held.arrived = { url: streamUrlOf(answer) }),
+        // A failure is dropped at once: the tap asks anew rather than failing on an old answer.
+        () => {
+          if (this.held.get(key) === held) this.held.delete(key);
+        },
+      );
     }
   }
 
@@ -82,6 +87,27 @@ export class GetStreamAddressProvider {
       this.data = url;
       this.dataKey = key;
     }
+    return url;
+  }
+
+  /**
+   * The address asked for ahead for `appKey` (the configured key without one) where it has come and is
+   * still fresh: taken and remembered as `get` would, so that a tap plays in the same moment rather
+   * than after the promise's turn. Undefined otherwise, the answer on its way then still serving `get`.
+   */
+  takeArrived(appKey?: string): string | undefined {
+    let key: string;
+    try {
+      key = appKey ?? this.config.getAppKey();
+    } catch {
+      return undefined;
+    }
+    const held = this.held.get(key);
+    const url = held?.arrived?.url;
+    if (!held || url === undefined || !isFresh(held, Date.now())) return undefined;
+    this.held.delete(key);
+    this.data = url;
+    this.dataKey = key;
     return url;
   }
 

@@ -163,6 +163,26 @@ describe('PlayerProvider', () => {
       expect(media.created.map((m) => m.url)).toEqual([streamOf(A), streamOf(A)]);
     });
 
+    it.each([
+      ['has come, plays it within the press itself', true, 1],
+      ['is still on its way, plays it once it comes', false, 0],
+    ])('with the address asked ahead of the press: one that %s, and asks nothing more', async (_name, come, atOnce) => {
+      const arrive = http.answerLater(JSON.stringify({ url: streamOf(A) }));
+      TestBed.inject(GetStreamAddressProvider).prepare([A.key]);
+      if (come) {
+        arrive();
+        await settle();
+      }
+
+      facade.player.playStopClick();
+      expect(media.created.length).toBe(atOnce);
+      arrive();
+      await settle();
+
+      expect(media.live.map((m) => m.url)).toEqual([streamOf(A)]);
+      expect(http.calls.length).toBe(1);
+    });
+
     it('asks for the new station\'s address after a change of station', async () => {
       answerStream(A);
       facade.player.playStopClick();

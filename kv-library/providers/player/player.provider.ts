@@ -56,7 +56,8 @@ export class PlayerProvider {
    */
   playRadioAudio(): void {
     const request = ++this.playRequest;
-    const saved = this.streamAddress.data;
+    const key = this.app.getCurrentRadio()?.key;
+    const saved = this.streamAddress.data ?? this.streamAddress.takeArrived(key);
     if (saved !== undefined) {
       this.platform.play(saved);
       return;
@@ -64,7 +65,6 @@ export class PlayerProvider {
     // Whatever the station before still tries ends now, so it cannot start under the new one.
     this.platform.abandon();
     this.platform.notifyConnecting();
-    const key = this.app.getCurrentRadio()?.key;
     this.streamAddress.get(key).then(
       (url) => {
         if (this.isLatest(request, key)) this.platform.play(url ?? '');
