@@ -52,6 +52,7 @@ export * from './providers/admob/admob.provider';
 export * from './providers/sleep-timer/sleep-timer.provider';
 export * from './utils/answer-code';
 export * from './utils/as-text';
+export * from './utils/on-demand';
 export * from './providers/search-songs/song';
 export * from './providers/search-songs/search-songs.provider';
 export * from './providers/request-song/song-request';

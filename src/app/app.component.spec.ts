@@ -208,7 +208,7 @@ describe('KaveloApp', () => {
         expect(h.roots).toEqual([{ page: 'RadiosPage' }]);
         expect(app.menuShown()).toBe(false);
         await vi.advanceTimersByTimeAsync(1000);
-        expect([app.menuShown(), app.menuDefined(), h.overlaysPrepared]).toEqual([true, true, 0]);
+        expect([app.menuShown(), h.overlaysPrepared]).toEqual([true, 0]);
       } finally {
         vi.useRealTimers();
       }
@@ -222,7 +222,7 @@ describe('KaveloApp', () => {
       const app = await h.start();
       expect([app.menuShown(), h.overlaysPrepared]).toEqual([false, 0]);
       await heard(h);
-      expect([app.menuShown(), app.menuDefined(), h.overlaysPrepared]).toEqual([true, true, 1]);
+      expect([app.menuShown(), h.overlaysPrepared]).toEqual([true, 1]);
     });
 
     it('does not listen for push messages when start-up fails', async () => {

@@ -103,10 +103,11 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   readonly initialIndex = 2;
   readonly currentIndex = signal<number | undefined>(undefined);
   readonly showFooter = signal(false);
-  /** The side menu, drawn once the first screen is up (see `showMenu`): until then its menu button is hidden. */
+  /**
+   * The side menu, drawn once the first screen is up and its elements are defined (see `showMenu`):
+   * until then its menu button is hidden.
+   */
   readonly menuShown = signal(false);
-  /** The side menu's elements are defined, so its content can be drawn. */
-  readonly menuDefined = signal(false);
   /** The carousel's code has arrived, so the strip can be drawn. */
   readonly carouselReady = signal(false);
   /** The channel switches of the current station. */
@@ -377,10 +378,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
   private showMenu(): void {
     // Its header is the player screen's.
     Promise.all([this.laterElements.forMenu(), this.laterElements.forPlayer()]).then(
-      () => {
-        this.menuShown.set(true);
-        this.menuDefined.set(true);
-      },
+      () => this.menuShown.set(true),
       (error: unknown) => console.error(`side menu: ${toJsonText(error)}`),
     );
   }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { onDemand } from 'kv-library';
 
 /**
  * Loads the carousel's code on first use: the first screen (the station picker) has no carousel, so
@@ -6,17 +7,6 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class CarouselLoaderService {
-  private loading: Promise<void> | undefined;
-
-  load(): Promise<void> {
-    this.loading ??= import('swiper/element').then(
-      ({ register }) => register(),
-      (error: unknown) => {
-        // Forgotten, so the next pick tries again.
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
+  /** A failure is forgotten, so the next pick tries again. */
+  readonly load = onDemand(() => import('swiper/element').then(({ register }) => register()));
 }

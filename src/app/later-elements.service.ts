@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { onDemand } from 'kv-library';
 
 type ElementSet = () => Promise<{ defineElements: () => void }>;
 
@@ -9,21 +10,11 @@ type ElementSet = () => Promise<{ defineElements: () => void }>;
  */
 @Injectable({ providedIn: 'root' })
 export class LaterElementsService {
-  readonly forPlayer = once(() => import('./player-elements'));
-  readonly forMenu = once(() => import('./menu-elements'));
+  readonly forPlayer = defined(() => import('./player-elements'));
+  readonly forMenu = defined(() => import('./menu-elements'));
 }
 
 /** Loads and defines the set on the first call; a failure is forgotten, so the next call tries again. */
-function once(load: ElementSet): () => Promise<void> {
-  let defining: Promise<void> | undefined;
-  return () => {
-    defining ??= load().then(
-      ({ defineElements }) => defineElements(),
-      (error: unknown) => {
-        defining = undefined;
-        throw error;
-      },
-    );
-    return defining;
-  };
+function defined(load: ElementSet): () => Promise<void> {
+  return onDemand(() => load().then(({ defineElements }) => defineElements()));
 }

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { onDemand } from '../../utils/on-demand';
 import { AlertFactory, LoadingFactory } from './screen-feedback';
 
 /**
@@ -36,15 +37,3 @@ export const ALERT_FACTORY = new InjectionToken<AlertFactory>('ALERT_FACTORY', {
   providedIn: 'root',
   factory: () => inject(IonicOverlays).alerts,
 });
-
-/** `load` run on the first call and its result kept; a failure is forgotten, so the next call tries again. */
-function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}

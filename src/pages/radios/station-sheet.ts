@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { onDemand } from 'kv-library';
 
 /**
  * The one station sheet of the app. A tap while a sheet opens or is shown does nothing; one while it
@@ -12,7 +12,9 @@ import type { ActionSheetController } from '@ionic/angular/action-sheet-controll
 @Injectable({ providedIn: 'root' })
 export class StationSheet {
   private readonly injector = inject(Injector);
-  private controller: Promise<ActionSheetController> | undefined;
+  private readonly actionSheets = onDemand(() =>
+    import('@ionic/angular/action-sheet-controller').then(({ ActionSheetController }) => this.injector.get(ActionSheetController)),
+  );
   /** From a tap until its sheet begins to close. */
   private taken = false;
   /** Settles once the last sheet has left the screen. */
@@ -36,17 +38,6 @@ export class StationSheet {
   /** Fetches the sheet's code ahead of the first tap; a failure is left to that tap, which tries again. */
   prepare(): void {
     this.actionSheets().catch(() => undefined);
-  }
-
-  private actionSheets(): Promise<ActionSheetController> {
-    this.controller ??= import('@ionic/angular/action-sheet-controller').then(
-      ({ ActionSheetController }) => this.injector.get(ActionSheetController),
-      (error: unknown) => {
-        this.controller = undefined;
-        throw error;
-      },
-    );
-    return this.controller;
   }
 }
 
