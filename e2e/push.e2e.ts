@@ -34,7 +34,9 @@ async function sendToGeral(request: APIRequestContext, message: Record<string, u
   expect(await sent.json()).toEqual({ delivered: 1 });
 }
 
-const pingedIds = async (request: APIRequestContext) => (await pushState(request)).pingBacks.map((p) => p[3]);
+// Each acknowledgement is a request of its own, sent as its message arrives: the backend may record
+// two sent close together in either order.
+const pingedIds = async (request: APIRequestContext) => (await pushState(request)).pingBacks.map((p) => p[3]).sort();
 
 test.describe('push channels', () => {
   test('a pick switches every channel on, one backend subscription each; a switch turned off stays off', async ({
@@ -117,7 +119,7 @@ test.describe('push channels', () => {
       await alert.getByRole('button', { name: 'Ok' }).click();
     }
     await expect(alerts).toHaveCount(0);
-    await expect.poll(() => pingedIds(request)).toEqual(burst.map((m) => m.PUSH_ID));
+    await expect.poll(() => pingedIds(request)).toEqual(burst.map((m) => m.PUSH_ID).sort());
   });
 
   test('each message is acknowledged as it arrives, while its alert waits for the one before', async ({ page, request }) => {
