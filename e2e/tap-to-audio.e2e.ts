@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { Backend, STATIONS, expect, test } from './fixtures';
 import { holdAddress, openPicker, pickStation, tapEntry } from './app';
 
@@ -220,30 +220,41 @@ test.describe('after a tap on a city', () => {
     expect(await page.evaluate(() => (window as unknown as { statusShown: string[] }).statusShown)).toEqual(['Conectando...', 'Ouvindo']);
   });
 
-  test('the stream starts loading before the player screen and the strip are drawn', async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen: Record<string, number> = {};
-      Object.assign(window, { seen });
-      const note = (what: string) => (seen[what] ??= performance.now());
-      new MutationObserver(() => {
-        if (document.querySelector('page-home')) note('player');
-        if (document.querySelector('.kavelo-footer')) note('strip');
-      }).observe(document, { subtree: true, childList: true });
-      // The app's audio elements are not in the document, so their events are caught where they start.
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (...args) {
-        this.addEventListener('loadstart', () => note('stream'), { once: true });
-        return play.apply(this, args);
-      };
-    });
-    await openPicker(page);
-    await page.getByRole('button', { name: 'Clique aqui' }).click();
-    await sheetButton(page, RIO.name).click();
-    await expect(statusText(page)).toHaveText('Ouvindo');
-    await expect(page.locator('.kavelo-footer')).toBeVisible();
+  test.describe(() => {
+    // Read against the page's own timeline, which the page clock would replace.
+    test.use({ clockAtRunMoment: false });
 
-    const seen = await page.evaluate(() => (window as unknown as { seen: Record<string, number> }).seen);
-    expect(seen['stream']).toBeLessThan(seen['player']);
-    expect(seen['stream']).toBeLessThan(seen['strip']);
+    test('the stream is asked for at the tap, not before, and before the player screen and the strip are drawn', async ({ page }) => {
+      await page.addInitScript(() => {
+        // Wall-clock moments, to set beside the requests' own.
+        const seen: Record<string, number> = {};
+        Object.assign(window, { seen });
+        const note = (what: string) => (seen[what] ??= performance.timeOrigin + performance.now());
+        new MutationObserver(() => {
+          if (document.querySelector('page-home')) note('player');
+          if (document.querySelector('.kavelo-footer')) note('strip');
+        }).observe(document, { subtree: true, childList: true });
+        document.addEventListener('click', () => (seen['tap'] = performance.timeOrigin + performance.now()), true);
+      });
+      const streamRequests: Request[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/streams/')) streamRequests.push(request);
+      });
+      await openPicker(page);
+      const answered = page.waitForResponse((r) => r.url().includes('getStreamAddressJson') && r.url().endsWith(RIO.key));
+      await page.getByRole('button', { name: 'Clique aqui' }).click();
+      await answered;
+      await sheetButton(page, RIO.name).click();
+      await expect(statusText(page)).toHaveText('Ouvindo');
+      await expect(page.locator('.kavelo-footer')).toBeVisible();
+
+      const seen = await page.evaluate(() => (window as unknown as { seen: Record<string, number> }).seen);
+      // A request's timing is known once its answer has begun.
+      const streamAsked = streamRequests.map((request) => request.timing().startTime);
+      expect(streamAsked).toHaveLength(1);
+      expect(streamAsked[0]).toBeGreaterThanOrEqual(seen['tap']);
+      expect(streamAsked[0]).toBeLessThan(seen['player']);
+      expect(streamAsked[0]).toBeLessThan(seen['strip']);
+    });
   });
 });

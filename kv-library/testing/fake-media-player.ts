@@ -52,6 +52,8 @@ export class FakeMediaObject implements MediaObject {
 /** Hands out {@link FakeMediaObject}s and keeps every one it made. */
 export class FakeMediaPlayer extends MediaPlayerPort {
   readonly created: FakeMediaObject[] = [];
+  /** Every address warmed, in order. */
+  readonly warmed: string[] = [];
   private nextFailure: Error | undefined;
 
   /** The next `create` throws `error`. */
@@ -69,6 +71,10 @@ export class FakeMediaPlayer extends MediaPlayerPort {
   /** Objects not yet released. */
   get live(): FakeMediaObject[] {
     return this.created.filter((media) => !media.released);
+  }
+
+  override warm(url: string): void {
+    this.warmed.push(url);
   }
 
   create(url: string, callbacks: MediaCallbacks): MediaObject {

@@ -1,4 +1,4 @@
-import { BrowserMediaPlayer } from './browser-media-player';
+import { BrowserMediaPlayer, WARM_AT_MOST } from './browser-media-player';
 import { MediaCallbacks, MediaObject, MediaPlayerError, MediaStatus } from './media-player.port';
 
 const STREAM = 'https://streams.test/a';
@@ -67,6 +67,48 @@ describe('BrowserMediaPlayer', () => {
     player.create(STREAM, callbacks);
     expect(elements.length).toBe(2);
     expect(elements.every((a) => !a.hasAttribute('src') && a.preload === 'none')).toBe(true);
+  });
+
+  describe('warming an address ahead', () => {
+    const streams = Array.from({ length: WARM_AT_MOST + 1 }, (_, i) => `https://streams.test/${i}`);
+    /** The element a new media object of `url` plays. */
+    const playing = (player: BrowserMediaPlayer, url: string) => {
+      player.create(url, callbacks).play();
+      return vi.mocked(HTMLMediaElement.prototype.play).mock.contexts.at(-1) as HTMLAudioElement;
+    };
+
+    it('gives one element its source without playing it, which the next media object of that address plays, once', () => {
+      const player = new BrowserMediaPlayer();
+      player.warm(STREAM);
+      player.warm(STREAM);
+      expect(elements.map((a) => [a.getAttribute('src'), a.preload])).toEqual([[STREAM, 'none']]);
+      expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
+
+      const audio = playing(player, STREAM);
+      expect(audio).toBe(elements[0]);
+      expect(audio.getAttribute('src')).toBe(STREAM);
+      fire(audio, 'playing');
+      expect(reports).toEqual(['Running']);
+      expect(playing(player, STREAM)).not.toBe(elements[0]);
+      expect(playing(player, 'https://streams.test/other').getAttribute('src')).toBe('https://streams.test/other');
+    });
+
+    it('holds the latest few, emptying the one warmed longest ago; warming again counts as the latest', () => {
+      const player = new BrowserMediaPlayer();
+      for (const url of streams.slice(0, WARM_AT_MOST)) player.warm(url);
+      player.warm(streams[0]);
+      player.warm(streams[WARM_AT_MOST]);
+      expect(elements.filter((a) => !a.hasAttribute('src'))).toEqual([elements[1]]);
+      expect(HTMLMediaElement.prototype.load).toHaveBeenCalledTimes(1);
+      expect(playing(player, streams[1])).toBe(elements.at(-1));
+      expect(playing(player, streams[0])).toBe(elements[0]);
+      expect(playing(player, streams[WARM_AT_MOST])).toBe(elements[WARM_AT_MOST]);
+    });
+
+    it.each(['', 'javascript:alert(1)'])('leaves an address that is no stream (%j) alone', (url) => {
+      new BrowserMediaPlayer().warm(url);
+      expect(elements).toEqual([]);
+    });
   });
 
   it('reports nothing on play and running once sound is heard', () => {

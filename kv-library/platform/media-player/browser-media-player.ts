@@ -6,6 +6,8 @@ const DEFAULT_CONNECT_TIMEOUT_MS = 5000;
 const DEFAULT_STALL_TIMEOUT_MS = 3000;
 /** A stream that keeps sending without ever starting to play gives up after this many connect time-outs. */
 const CONNECT_TIMEOUTS_WHILE_LOADING = 3;
+/** The most elements held open ahead of a play: each holds one of the engine's players, none the network. */
+export const WARM_AT_MOST = 6;
 
 /** How long a media object waits for sound before it reports an error. */
 export interface MediaTimeouts {
@@ -24,19 +26,47 @@ export interface MediaTimeouts {
 export class BrowserMediaPlayer extends MediaPlayerPort {
   connectTimeoutMs = DEFAULT_CONNECT_TIMEOUT_MS;
   stallTimeoutMs = DEFAULT_STALL_TIMEOUT_MS;
+  /** Elements given their source ahead, by address, the latest last. */
+  private readonly warmed = new Map<string, HTMLAudioElement>();
 
   create(url: string, callbacks: MediaCallbacks): MediaObject {
-    return new AudioElementMedia(url, callbacks, {
+    const audio = this.warmed.get(url) ?? newAudioElement();
+    this.warmed.delete(url);
+    return new AudioElementMedia(url, audio, callbacks, {
       connectTimeoutMs: this.connectTimeoutMs,
       stallTimeoutMs: this.stallTimeoutMs,
     });
   }
+
+  /**
+   * An element that loads nothing ahead settles on its source without a request; its `play` then
+   * starts the request within the caller's own task, where one given its source at `play` waits for
+   * the engine's next turn, behind whatever the page draws first.
+   */
+  override warm(url: string): void {
+    if (!isStreamAddress(url)) return;
+    const audio = this.warmed.get(url);
+    this.warmed.delete(url);
+    this.warmed.set(url, audio ?? newAudioElement(url));
+    for (const [oldest, element] of this.warmed) {
+      if (this.warmed.size <= WARM_AT_MOST) break;
+      this.warmed.delete(oldest);
+      element.removeAttribute('src');
+      element.load();
+    }
+  }
+}
+
+function newAudioElement(src?: string): HTMLAudioElement {
+  const audio = document.createElement('audio');
+  audio.preload = 'none';
+  if (src !== undefined) audio.src = src;
+  return audio;
 }
 
 type MediaState = 'idle' | 'starting' | 'running' | 'paused' | 'stopped' | 'failed' | 'released';
 
 class AudioElementMedia implements MediaObject {
-  private readonly audio = document.createElement('audio');
   private state: MediaState = 'idle';
   private lastReported = MediaStatus.None;
   private lastPosition = 0;
@@ -56,10 +86,10 @@ class AudioElementMedia implements MediaObject {
 
   constructor(
     private readonly url: string,
+    private readonly audio: HTMLAudioElement,
     private readonly callbacks: MediaCallbacks,
     private readonly timeouts: MediaTimeouts,
   ) {
-    this.audio.preload = 'none';
     for (const [type, listener] of this.listeners) this.audio.addEventListener(type, listener);
   }
 

@@ -54,4 +54,10 @@ export interface MediaObject {
 export abstract class MediaPlayerPort {
   /** A new media object for `url`; nothing is loaded until `play`. */
   abstract create(url: string, callbacks: MediaCallbacks): MediaObject;
+
+  /**
+   * `url` may be played soon: a platform that can open it ahead without using the network does, so
+   * that its play starts the stream at once. Elsewhere nothing happens.
+   */
+  warm(_url: string): void {}
 }

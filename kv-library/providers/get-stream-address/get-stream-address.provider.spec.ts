@@ -175,6 +175,35 @@ describe('GetStreamAddressProvider asking ahead', () => {
     await expect(got).resolves.toBe(url);
   });
 
+  it('tells each address held for a tap as it comes, and again at once when its key is listed again', async () => {
+    const told: string[] = [];
+    const tell = (url: string) => void told.push(url);
+    http.answer('{"url":"https://streams.test/a"}');
+    http.answer('{"url":""}');
+    http.fail({ status: 500, error: '{}' });
+    resolver.prepare(['aaaa', 'bbbb', 'cccc'], tell);
+    expect(told).toEqual([]);
+    await settle();
+    expect(told).toEqual(['https://streams.test/a']);
+
+    http.answer('{"url":"https://streams.test/c"}');
+    resolver.prepare(['aaaa', 'bbbb', 'cccc'], tell);
+    expect(told).toEqual(['https://streams.test/a', 'https://streams.test/a']);
+    await settle();
+    expect(told).toEqual(['https://streams.test/a', 'https://streams.test/a', 'https://streams.test/c']);
+  });
+
+  it('tells nothing of an answer a get took while it was on its way', async () => {
+    const told: string[] = [];
+    const arrive = http.answerLater('{"url":"https://streams.test/a"}');
+    resolver.prepare(['aaaa'], (url) => void told.push(url));
+    await settle();
+    const got = resolver.get('aaaa');
+    arrive();
+    await expect(got).resolves.toBe('https://streams.test/a');
+    expect(told).toEqual([]);
+  });
+
   it('serves one get only: a retry after it asks the network', async () => {
     http.answer('{"url":"https://streams.test/a"}');
     resolver.prepare(['aaaa']);

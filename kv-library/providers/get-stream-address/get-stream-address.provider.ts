@@ -46,18 +46,24 @@ export class GetStreamAddressProvider {
    * Asks ahead for the addresses of the stations the listener is about to choose from, so the tap
    * that follows waits for no round trip. A short list only; a key already held fresh, whose answer
    * a `get` still waits for, or whose address `data` holds (the player plays that one without
-   * asking), is not asked again.
+   * asking), is not asked again. `arrived` is told each address held for a tap, as it comes or, for
+   * one that came before, at once.
    */
-  prepare(keys: readonly string[]): void {
+  prepare(keys: readonly string[], arrived: (url: string) => void = () => undefined): void {
     if (keys.length > PREPARE_AT_MOST) return;
     const now = Date.now();
     for (const [key, held] of this.held) if (!isFresh(held, now)) this.held.delete(key);
     for (const key of new Set(keys)) {
+      const url = this.held.get(key)?.arrived?.url;
+      if (url !== undefined) arrived(url);
       if (this.held.has(key) || this.awaited.has(key) || (this.data !== undefined && key === this.dataKey)) continue;
       const held: HeldAnswer = { askedAt: now, answer: this.request(key) };
       this.held.set(key, held);
       held.answer.then(
-        (answer) => (held.arrived = { url: streamUrlOf(answer) }),
+        (answer) => {
+          held.arrived = { url: streamUrlOf(answer) };
+          if (held.arrived.url !== undefined && this.held.get(key) === held) arrived(held.arrived.url);
+        },
         // A failure is dropped at once: the tap asks anew rather than failing on an old answer.
         () => {
           if (this.held.get(key) === held) this.held.delete(key);

@@ -84,6 +84,10 @@ export class PlayerIOSProvider implements StreamPlayer {
     });
   }
 
+  warm(url: string): void {
+    this.mediaPlayer.warm(url);
+  }
+
   /** Stops the stream and its timers; its own reconnections go on through here, background tries do not. */
   private halt(): void {
     this.settleQuietTry(false);

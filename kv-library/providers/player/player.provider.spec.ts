@@ -85,6 +85,21 @@ describe('PlayerProvider', () => {
   });
 
   it.each([
+    ['the browser', 'web', [streamOf(A), streamOf(B)]],
+    ['Android', 'android', []],
+  ] as const)('on %s, readying stations asks their addresses ahead and warms the media player with %j', async (_name, platformName, warmed) => {
+    platform.platformName = platformName;
+    const facade = startUp();
+    answerStream(A);
+    answerStream(B);
+    facade.prepare([A.key, B.key]);
+    await settle();
+    expect(http.calls.map((c) => c.url.split('/').at(-1))).toEqual([A.key, B.key]);
+    expect(media.warmed).toEqual(warmed);
+    expect(media.created).toEqual([]);
+  });
+
+  it.each([
     ['the browser', 'web'],
     ['Android', 'android'],
   ] as const)('on %s, a press that asks for the address first says "Conectando..." once, then plays', async (_name, platformName) => {

@@ -76,6 +76,14 @@ export class PlayerProvider {
     );
   }
 
+  /**
+   * The listener is about to choose among `keys`: their addresses are asked for ahead, and the
+   * platform's player opens each as it comes, so the tap that follows starts the stream at once.
+   */
+  prepare(keys: readonly string[]): void {
+    this.streamAddress.prepare(keys, (url) => this.platform.warm?.(url));
+  }
+
   /** The current station's address: the remembered one, or asked for afresh. */
   private async currentAddress(): Promise<string> {
     return this.streamAddress.data ?? (await this.streamAddress.get(this.app.getCurrentRadio()?.key)) ?? '';

@@ -56,6 +56,8 @@ export interface StreamPlayer extends Readonly<PlayerStatus> {
    * announced as usual. Resolves with whether sound came; a play, stop, abandon or newer try settles it with false.
    */
   retryQuietly(url: string): Promise<boolean>;
+  /** `url` may be played soon: where the platform can open it ahead without the network, it does. */
+  warm?(url: string): void;
 }
 
 /** Outcome of a video played full screen. */

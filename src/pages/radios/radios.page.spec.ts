@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
-import { AppProvider, EventsProvider, GetStreamAddressProvider, Radio, SplashScreenPort } from 'kv-library';
+import { AppProvider, EventsProvider, PlayerProvider, Radio, SplashScreenPort } from 'kv-library';
 import { FakeSplashScreen } from 'kv-library/testing';
 import { RadiosPage, SHEET_WAIT_MS } from './radios.page';
 
@@ -29,14 +29,15 @@ describe('RadiosPage', () => {
       providers: [
         { provide: AppProvider, useValue: { getData: () => record } },
         { provide: SplashScreenPort, useValue: splash },
-        { provide: GetStreamAddressProvider, useValue: { prepare: (keys: string[]) => void prepared.push(keys) } },
+        { provide: PlayerProvider, useValue: { prepare: (keys: string[]) => void prepared.push(keys) } },
         {
           provide: ActionSheetController,
           useValue: {
             create: async (o: ActionSheetOptions) => {
               sheets.push(o);
               // Closes at once, so every tap of a test opens a sheet of its own.
-              return { present: async () => void presented++, onWillDismiss: async () => undefined, onDidDismiss: async () => undefined };
+              const element = document.createElement('ion-action-sheet');
+              return Object.assign(element, { present: async () => void presented++, onWillDismiss: async () => undefined, onDidDismiss: async () => undefined });
             },
           },
         },
@@ -117,7 +118,7 @@ describe('RadiosPage', () => {
     expect((sheets[0].buttons as ActionSheetButton[]).map((b) => b.text)).toEqual(['Cidade A']);
   });
 
-  it('asks ahead for the stream addresses of the listed stations when the sheet opens', async () => {
+  it('readies the streams of the listed stations when the sheet opens', async () => {
     await page().showRadiosMenu();
     expect(prepared).toEqual([['a', 'b', 'c']]);
   });

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { AppProvider, EventsProvider, GetStreamAddressProvider, Radio, SplashScreenPort, stationName, stationsOf } from 'kv-library';
+import { AppProvider, EventsProvider, PlayerProvider, Radio, SplashScreenPort, stationName, stationsOf } from 'kv-library';
 import { SoundGateService } from '../../app/sound-gate.service';
 import { whenIdle } from '../../app/when-idle';
 import { StationSheet } from './station-sheet';
@@ -25,7 +25,7 @@ export class RadiosPage implements OnInit {
   private readonly events = inject(EventsProvider);
   private readonly sheet = inject(StationSheet);
   private readonly splashScreen = inject(SplashScreenPort);
-  private readonly streamAddress = inject(GetStreamAddressProvider);
+  private readonly player = inject(PlayerProvider);
   private readonly soundGate = inject(SoundGateService);
 
   readonly selectedRadioName = 'Clique aqui';
@@ -44,8 +44,8 @@ export class RadiosPage implements OnInit {
   async showRadiosMenu(): Promise<void> {
     const radios = stationsOf(this.app.getData());
     if (radios.length === 0) return;
-    // The listener is about to choose: the addresses come while the sheet slides up, not after the tap.
-    this.streamAddress.prepare(radios.map((radio) => radio.key));
+    // The listener is about to choose: the streams are readied while the sheet slides up, not after the tap.
+    this.player.prepare(radios.map((radio) => radio.key));
     // No title at all: an empty one still draws an empty band above the choices.
     await this.sheet.show({
       // Named for screen readers, since it draws no title.
