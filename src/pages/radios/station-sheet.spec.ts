@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { StationSheet } from './station-sheet';
+import { STATION_SHEET_CLASS, StationSheet } from './station-sheet';
 
 /** A sheet of the fake controller: it closes when the test says, first beginning to, then gone. */
 interface FakeSheet {
+  options: ActionSheetOptions;
+  /** Its ripples when it was presented. */
+  ripples?: number;
   presented: boolean;
   beginClosing: () => void;
   gone: () => void;
@@ -26,19 +29,33 @@ describe('StationSheet', () => {
         {
           provide: ActionSheetController,
           useValue: {
-            create: async () => {
+            create: async (options: ActionSheetOptions) => {
               if (failNextCreate) throw new Error('no sheet');
-              const sheet: FakeSheet = { presented: false, beginClosing: () => undefined, gone: () => undefined };
+              const sheet: FakeSheet = { options, presented: false, beginClosing: () => undefined, gone: () => undefined };
               const closing = new Promise<void>((resolve) => (sheet.beginClosing = resolve));
               const gone = new Promise<void>((resolve) => (sheet.gone = resolve));
               sheets.push(sheet);
-              return { present: async () => void (sheet.presented = true), onWillDismiss: () => closing, onDidDismiss: () => gone };
+              // Drawn as the kit draws it, with a ripple in each choice.
+              const element = document.createElement('ion-action-sheet');
+              element.innerHTML = '<button><ion-ripple-effect></ion-ripple-effect></button>'.repeat(2);
+              const present = async () => {
+                sheet.ripples = element.querySelectorAll('ion-ripple-effect').length;
+                sheet.presented = true;
+              };
+              return Object.assign(element, { present, onWillDismiss: () => closing, onDidDismiss: () => gone });
             },
           },
         },
       ],
     });
     station = TestBed.inject(StationSheet);
+  });
+
+  it('presents its choices without the ripple, with the class that gives them a pressed shade', async () => {
+    await station.show(OPTIONS);
+    expect(sheets[0].ripples).toBe(0);
+    expect(sheets[0].options.cssClass).toBe(STATION_SHEET_CLASS);
+    expect(sheets[0].options.buttons).toEqual([{ text: 'Cidade A' }]);
   });
 
   it('opens nothing more for a tap while a sheet is opening or shown', async () => {

@@ -2,6 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { onDemand } from 'kv-library';
 
+export const STATION_SHEET_CLASS = 'station-sheet';
+
 /**
  * The one station sheet of the app. A tap while a sheet opens or is shown does nothing; one while it
  * slides away opens the next only once it has gone. Shared by every picker page, since a picker that
@@ -25,7 +27,14 @@ export class StationSheet {
     this.taken = true;
     try {
       await this.gone;
-      const sheet = await (await this.actionSheets()).create({ ...options, buttons: firstChoiceOnly(options.buttons ?? []) });
+      const sheet = await (await this.actionSheets()).create({
+        ...options,
+        cssClass: STATION_SHEET_CLASS,
+        buttons: firstChoiceOnly(options.buttons ?? []),
+      });
+      // A pressed choice shows a shade (the class's), not the ripple: the ripple's animation takes the
+      // processor the new stream needs in the moments after the tap, and the sheet is gone before it ends.
+      for (const ripple of sheet.querySelectorAll('ion-ripple-effect')) ripple.remove();
       this.gone = sheet.onDidDismiss();
       void sheet.onWillDismiss().then(() => (this.taken = false));
       await sheet.present();
