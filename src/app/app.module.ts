@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideZonelessChangeDetection } from
 import { BrowserModule } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { KvLibraryModule, NOW_PLAYING } from 'kv-library';
 import { ComponentsModule } from '../components/app-header/components.module';
@@ -28,7 +27,6 @@ import { NowPlayingModule } from '../components/now-playing/now-playing.componen
     IonContent,
     IonNav,
     IonButton,
-    IonIcon,
     ComponentsModule,
     KvLibraryModule.forRoot(environment.kvLibrary),
     NowPlayingModule,

@@ -7,6 +7,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 export function defineElements(): void {
   defineMenu();
@@ -16,4 +17,5 @@ export function defineElements(): void {
   defineItemDivider();
   defineLabel();
   defineToggle();
+  defineIcon();
 }

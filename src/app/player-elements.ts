@@ -7,6 +7,7 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 export function defineElements(): void {
   defineHeader();
@@ -15,4 +16,5 @@ export function defineElements(): void {
   defineButtons();
   defineMenuButton();
   defineSpinner();
+  defineIcon();
 }

@@ -1,13 +1,12 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { PageModule } from '../../app/named-page';
 import { RadiosPage } from './radios.page';
 
 @NgModule({
   declarations: [RadiosPage],
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton],
 })
 export class RadiosPageModule implements PageModule {
   readonly page = RadiosPage;

@@ -1,6 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
 import { AppProvider, EventsProvider, PlayerProvider, Radio, SplashScreenPort, stationName, stationsOf } from 'kv-library';
 import { SoundGateService } from '../../app/sound-gate.service';
 import { whenIdle } from '../../app/when-idle';
@@ -29,10 +27,6 @@ export class RadiosPage implements OnInit {
   private readonly soundGate = inject(SoundGateService);
 
   readonly selectedRadioName = 'Clique aqui';
-
-  constructor() {
-    addIcons({ chevronDown });
-  }
 
   ngOnInit(): void {
     void this.splashScreen.hide();
