@@ -140,6 +140,38 @@ test.describe('song requests', () => {
     await expect(cards(page)).toHaveCount(shown);
   });
 
+  test('a search answered before its loading overlay could be made never shows that overlay, and the next search goes out', async ({ page }) => {
+    // The loading overlay's code comes late, as on a slow link after a pick.
+    let overlayCodeCame = false;
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('ionLoadingDidPresent')) {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        overlayCodeCame = true;
+      }
+      await route.fulfill({ response, body });
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { loadingsPresented: number };
+      w.loadingsPresented = 0;
+      document.addEventListener('ionLoadingWillPresent', () => w.loadingsPresented++);
+    });
+    await openSongRequests(page);
+    await search(page, 'coração');
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => overlayCodeCame, { timeout: 10_000 }).toBe(true);
+    // Time for an overlay made from the code that came to be presented, were it to be.
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { loadingsPresented: number }).loadingsPresented)).toBe(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const answered = page.waitForResponse((r) => r.url().includes('/searchSongs/') && r.url().endsWith('/amor'));
+    await search(page, 'amor');
+    await answered;
+    await expect(cards(page).first()).toContainText(/amor/i);
+  });
+
   test('a refused request is not thanked and the song stays requestable; markup in the confirmation is shown as typed', async ({ page }) => {
     await page.route('**/brokers/newRequestSong/', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: 'Fila cheia' }) }),

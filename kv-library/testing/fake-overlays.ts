@@ -33,6 +33,8 @@ export class FakeOverlayStage {
 
 export abstract class FakeOverlay implements ScreenOverlay {
   presented = false;
+  /** Taken off the page without ever being presented. */
+  removed = false;
   /** How it closed: "dismiss" (by code), "backdrop", "timeout" or a button's label. */
   closedBy: string | undefined;
   dismissCalls = 0;
@@ -43,6 +45,7 @@ export abstract class FakeOverlay implements ScreenOverlay {
 
   async present(): Promise<void> {
     if (this.presented) throw new Error('FakeOverlay presented twice');
+    if (this.removed) throw new Error('FakeOverlay presented after it was removed');
     this.presented = true;
     this.onPresent();
   }
@@ -51,6 +54,11 @@ export abstract class FakeOverlay implements ScreenOverlay {
     this.dismissCalls++;
     if (!this.presented) throw new Error('FakeOverlay dismissed before it was presented');
     return this.close('dismiss');
+  }
+
+  remove(): void {
+    if (this.presented) throw new Error('FakeOverlay removed after it was presented: dismiss it');
+    this.removed = true;
   }
 
   protected onPresent(): void {}

@@ -57,6 +57,7 @@ describe.each(owners)('%s feedback', (_name, make) => {
     it('ignores hideLoading when no overlay is shown', async () => {
       s.feedback.hideLoading();
       s.feedback.showLoading();
+      await settle();
       s.feedback.hideLoading();
       s.feedback.hideLoading();
       await settle();
@@ -64,13 +65,26 @@ describe.each(owners)('%s feedback', (_name, make) => {
       expect(s.loadings.created[0].dismissCalls).toBe(1);
     });
 
-    it('dismisses an overlay hidden before the platform had presented it', async () => {
+    it('never presents an overlay hidden before the platform had made it, and takes it off the page', async () => {
       s.feedback.showLoading();
+      s.feedback.hideLoading();
+      await settle();
+      const [loading] = s.loadings.created;
+      // Presented late, it would take the focus, and a key, from what the listener does next.
+      expect(loading.presented).toBe(false);
+      expect(loading.removed).toBe(true);
+      expect(s.feedback.loader).toBeUndefined();
+    });
+
+    it('dismisses an overlay hidden while it was being presented, once it is up', async () => {
+      s.feedback.showLoading();
+      await Promise.resolve();
       s.feedback.hideLoading();
       await settle();
       const [loading] = s.loadings.created;
       expect(loading.presented).toBe(true);
       expect(loading.shown).toBe(false);
+      expect(loading.removed).toBe(false);
     });
 
     it('shows a new overlay with the new text after hideLoading', async () => {

@@ -5,6 +5,8 @@ import { toJsonText } from '../../utils/json-text';
 export interface ScreenOverlay {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Takes an overlay that was never presented off the page. */
+  remove(): void;
 }
 
 /** The operation of the platform's loading-overlay factory that screens use. */
@@ -40,7 +42,7 @@ const DEFAULT_ALERT_BUTTON = 'Ok';
 export abstract class ScreenFeedback {
   // Set as soon as showLoading is called, so a second call in the same turn
   // (before the platform has created the first overlay) shows nothing.
-  private current: Promise<ScreenOverlay> | undefined;
+  private current: Promise<ScreenOverlay | undefined> | undefined;
 
   protected constructor(
     private readonly loadingCtrl: LoadingFactory,
@@ -49,7 +51,7 @@ export abstract class ScreenFeedback {
   ) {}
 
   /** The overlay this object presented and has not hidden yet; settles once it is up. */
-  get loader(): Promise<ScreenOverlay> | undefined {
+  get loader(): Promise<ScreenOverlay | undefined> | undefined {
     return this.current;
   }
 
@@ -57,6 +59,12 @@ export abstract class ScreenFeedback {
     if (this.current) return;
     const options: LoadingOptions = duration === UNTIL_HIDDEN ? { message } : { message, duration };
     const loader = this.loadingCtrl.create(options).then(async (overlay) => {
+      // Hidden while it was being made (its code may still have been on its way): presented now, it
+      // would take the focus, and a key, from what the listener does next.
+      if (this.current !== loader) {
+        overlay.remove();
+        return undefined;
+      }
       await overlay.present();
       return overlay;
     });
@@ -68,9 +76,9 @@ export abstract class ScreenFeedback {
     const loader = this.current;
     if (!loader) return;
     this.current = undefined;
-    // Waits for the presentation, so an overlay hidden before it was up does not stay.
+    // Waits for the presentation, so an overlay hidden while it was being presented does not stay.
     loader.then(
-      (overlay) => overlay.dismiss().catch(logFailure),
+      (overlay) => overlay?.dismiss().catch(logFailure),
       () => undefined,
     );
   }
