@@ -18,6 +18,9 @@ async function openSongRequests(page: Page): Promise<void> {
 }
 
 async function search(page: Page, text: string): Promise<void> {
+  // The last search's results come in under its loading overlay, which covers the field and keeps the
+  // focus until it has gone: only then can the listener type again.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const field = page.getByRole('searchbox', { name: 'Buscar músicas' });
   await field.fill(text);
   await field.press('Enter');
