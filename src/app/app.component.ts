@@ -376,7 +376,7 @@ export class KaveloApp implements AfterViewInit, OnDestroy {
    * gesture code with no second try: the sooner that is, the less likely the network is away then.
    */
   private showMenu(): void {
-    // Its header is the player screen's.
+    // Its header and icons are the player screen's.
     Promise.all([this.laterElements.forMenu(), this.laterElements.forPlayer()]).then(
       () => this.menuShown.set(true),
       (error: unknown) => console.error(`side menu: ${toJsonText(error)}`),
