@@ -79,9 +79,13 @@ function freePort() {
   });
 }
 
-/** A backend serving `staticDir` (the server's own default when undefined). */
-async function startBackend(port, staticDir) {
-  const env = { ...process.env, PORT: String(port) };
+/**
+ * A backend serving `staticDir` (the server's own default when undefined) whose services answer
+ * `delayMs` late. The backend itself waits: a delay added by intercepting the page's requests would
+ * also slow every other request, and add the test driver's own time to the delayed ones.
+ */
+async function startBackend(port, staticDir, delayMs) {
+  const env = { ...process.env, PORT: String(port), BACKEND_DELAY_MS: String(delayMs) };
   if (staticDir) env.STATIC_DIR = staticDir;
   const server = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts', '--dev-tools'], {
     cwd: root,
@@ -207,12 +211,6 @@ class Wire {
 
 async function newPage(browser, base, profile) {
   const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
-  if (profile.backendDelayMs > 0) {
-    await context.route(/\/(brokers|v1)\//, async (route) => {
-      await new Promise((r) => setTimeout(r, profile.backendDelayMs));
-      await route.continue();
-    });
-  }
   await context.addInitScript(instrument);
   const page = await context.newPage();
   page.on('crash', () => console.error(`bench: the page crashed (${page.url()})`));
@@ -473,12 +471,12 @@ function table(columns, opts) {
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)].join('\n');
 }
 
-/** The build measured, and another beside it when asked, each served by a backend of its own. */
-async function startBuilds(opts) {
-  const builds = [{ name: 'this build', ...(await startBackend(await freePort())) }];
+/** The build measured, and another beside it when asked, each served by a backend of its own for `profile`. */
+async function startBuilds(opts, profile) {
+  const builds = [{ name: 'this build', ...(await startBackend(await freePort(), undefined, profile.backendDelayMs)) }];
   if (opts.compare) {
     const name = basename(opts.compare) === 'browser' ? basename(dirname(opts.compare)) : basename(opts.compare);
-    builds.push({ name, ...(await startBackend(await freePort(), opts.compare)) });
+    builds.push({ name, ...(await startBackend(await freePort(), opts.compare, profile.backendDelayMs)) });
   }
   return builds;
 }
@@ -501,15 +499,17 @@ async function main() {
     const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const builds = await startBuilds(opts);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const results = {};
+  // Started afresh for each profile, whose backend delay they apply.
+  let builds = [];
   try {
     for (const name of opts.profiles) {
       const profile = PROFILES[name];
+      builds = await startBuilds(opts, profile);
       const runs = new Map(builds.map((b) => [b, []]));
       const plainRuns = [];
       // Run for run, each build and then the plain page, so that all meet the same machine.
@@ -527,6 +527,7 @@ async function main() {
       // Written as each profile ends, so a run cut short keeps what it measured.
       writeReport(opts, results);
       console.error(`bench: ${name} done`);
+      for (const build of builds.splice(0)) build.server.kill();
     }
   } finally {
     await browser.close();
@@ -534,7 +535,7 @@ async function main() {
   }
   writeReport(opts, results);
   const columns = opts.profiles.flatMap((p) =>
-    builds.map((b) => ({ name: builds.length > 1 ? `${p}: ${b.name}` : p, ...results[p][b.name] })),
+    Object.entries(results[p]).map(([build, result]) => ({ name: opts.compare ? `${p}: ${build}` : p, ...result })),
   );
   console.log(`Median of ${opts.runs} cold starts per profile; heap and CPU from one long run.\n`);
   console.log(table(columns, opts));

@@ -5,7 +5,7 @@ import { ListenerActivity } from './activity';
 import { handleBroker } from './broker';
 import { ALL_STATIONS, findStation } from './data';
 import { type DevState, FaultSwitches, RequestLog, handleDev, isCrossOrigin } from './dev-tools';
-import { HttpError, type Pairs, methodNotAllowed, readForm, sendError, splitTarget } from './http-utils';
+import { HttpError, type Pairs, delay, methodNotAllowed, readForm, sendError, splitTarget } from './http-utils';
 import { serveMedia } from './media';
 import { SEED_LISTENERS } from './listener-data';
 import { ListenerRegistry } from './listeners';
@@ -18,6 +18,8 @@ import { VoteBook } from './votes';
 export interface AppOptions {
   staticDir: string;
   devTools: boolean;
+  /** How long each answer of the broker and the API waits before it is worked out; none when absent. */
+  backendDelayMs?: number;
   /** The origin put in absolute addresses; known only once the server listens. */
   origin: () => string;
 }
@@ -46,6 +48,7 @@ export function createApp(options: AppOptions): App {
     const method = req.method ?? 'GET';
     const area = areaOf(path);
 
+    if ((area === 'brokers' || area === 'v1') && options.backendDelayMs) await delay(options.backendDelayMs);
     let form: Pairs = [];
     if (area === 'brokers' || area === 'v1' || area === 'streams' || area === 'artist-search') {
       try {

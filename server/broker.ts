@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type BrokerService, matchService } from './broker-services';
 import { recordForKey, streamStationForKey, streamUrl } from './data';
 import type { FaultSwitches } from './dev-tools';
-import { HttpError, type Pairs, methodNotAllowed, sendError, sendJson } from './http-utils';
+import { HttpError, type Pairs, delay, methodNotAllowed, sendError, sendJson } from './http-utils';
 import type { ListenerRegistry } from './listeners';
 import { type OnAirClock, answerMusicMetadata } from './now-playing';
 import { PROMOTION_HANDLERS } from './promotions';
@@ -89,8 +89,4 @@ function parseKey(rest: string): string {
 function required<T>(state: T | undefined): T {
   if (state === undefined) throw new Error('broker state missing');
   return state;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }

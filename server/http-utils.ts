@@ -124,3 +124,8 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
 function tooLarge(limit: number): HttpError {
   return new HttpError(400, `O corpo da requisição excede o limite de ${limit} bytes.`);
 }
+
+/** Settles after `ms`; the wait keeps no server from stopping. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}

@@ -18,12 +18,29 @@ function readPort(): number {
   return port;
 }
 
+/** Each answer of the backend's services waits this long: a backend far away, as on a phone network. */
+function readBackendDelay(): number {
+  const text = process.env['BACKEND_DELAY_MS'];
+  if (text === undefined || text === '') return 0;
+  const delay = Number(text);
+  if (!Number.isInteger(delay) || delay < 0 || delay > 60_000) {
+    console.error(`server: BACKEND_DELAY_MS must be a whole number of milliseconds from 0 to 60000, got "${text}"`);
+    process.exit(1);
+  }
+  return delay;
+}
+
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const staticDir = resolve(process.env['STATIC_DIR'] || resolve(repoRoot, 'dist/app/browser'));
 const devTools = process.env['KV_DEV_TOOLS'] === '1' || process.argv.includes('--dev-tools');
 
 const server = createServer();
-const app = createApp({ staticDir, devTools, origin: () => `http://${HOST}:${(server.address() as AddressInfo).port}` });
+const app = createApp({
+  staticDir,
+  devTools,
+  backendDelayMs: readBackendDelay(),
+  origin: () => `http://${HOST}:${(server.address() as AddressInfo).port}`,
+});
 server.on('request', app.handle);
 
 server.on('error', (error) => {
