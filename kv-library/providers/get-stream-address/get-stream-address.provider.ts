@@ -14,8 +14,8 @@ export const PREPARE_AT_MOST = 6;
 interface HeldAnswer {
   askedAt: number;
   answer: Promise<unknown>;
-  /** The answer's address, once it has come. */
-  arrived?: { url: string | undefined };
+  /** The answer's address, once it has come with one. */
+  url?: string;
 }
 
 /**
@@ -54,15 +54,15 @@ export class GetStreamAddressProvider {
     const now = Date.now();
     for (const [key, held] of this.held) if (!isFresh(held, now)) this.held.delete(key);
     for (const key of new Set(keys)) {
-      const url = this.held.get(key)?.arrived?.url;
+      const url = this.held.get(key)?.url;
       if (url !== undefined) arrived(url);
       if (this.held.has(key) || this.awaited.has(key) || (this.data !== undefined && key === this.dataKey)) continue;
       const held: HeldAnswer = { askedAt: now, answer: this.request(key) };
       this.held.set(key, held);
       held.answer.then(
         (answer) => {
-          held.arrived = { url: streamUrlOf(answer) };
-          if (held.arrived.url !== undefined && this.held.get(key) === held) arrived(held.arrived.url);
+          held.url = streamUrlOf(answer);
+          if (held.url !== undefined && this.held.get(key) === held) arrived(held.url);
         },
         // A failure is dropped at once: the tap asks anew rather than failing on an old answer.
         () => {
@@ -109,7 +109,7 @@ export class GetStreamAddressProvider {
       return undefined;
     }
     const held = this.held.get(key);
-    const url = held?.arrived?.url;
+    const url = held?.url;
     if (!held || url === undefined || !isFresh(held, Date.now())) return undefined;
     this.held.delete(key);
     this.data = url;
