@@ -33,13 +33,15 @@ function focusTargets(container: HTMLElement): HTMLElement[] {
 /**
  * Focuses the first control of the first container that has one. Kit elements draw their controls,
  * and decide whether they show them (a menu button looks for its menu), only once they are ready and
- * have been drawn again, so that is waited for first. False when no container has a control.
+ * have been drawn again, so that is waited for first; a control the listener focused meanwhile keeps
+ * the focus. False when nothing was focused.
  */
 export async function focusFirstControl(...containers: Array<HTMLElement | null | undefined>): Promise<boolean> {
   const present = containers.filter((container): container is HTMLElement => !!container);
   await Promise.all(present.flatMap((container) => [container, ...container.querySelectorAll<KitElement>('*')]).map((element: KitElement) => element.componentOnReady?.()));
   await nextFrame();
   await nextFrame();
+  if (!focusLost()) return false;
   for (const container of present) {
     for (const target of focusTargets(container)) {
       target.focus();
