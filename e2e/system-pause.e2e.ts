@@ -15,8 +15,12 @@ async function fromOutside(page: Page, act: 'pause' | 'play', expected: string):
     ([what, text]) =>
       new Promise<number>((resolve, reject) => {
         const state = document.querySelector('.player-status .state');
-        const audio = (window as unknown as { audios: HTMLAudioElement[] }).audios.find((a) => a.hasAttribute('src'));
+        // Elements warmed for the other stations have a source too: the one to act on is the one
+        // that plays, and the one paused here for its resume.
+        const held = window as unknown as { audios: HTMLAudioElement[]; pausedFromOutside?: HTMLAudioElement };
+        const audio = what === 'pause' ? held.audios.find((a) => !a.paused) : held.pausedFromOutside;
         if (!state || !audio) throw new Error('no status or no audio element playing');
+        held.pausedFromOutside = audio;
         const began = performance.now();
         const seen = new MutationObserver(() => {
           if (state.textContent?.trim() !== text) return;
@@ -33,6 +37,11 @@ async function fromOutside(page: Page, act: 'pause' | 'play', expected: string):
 }
 
 test('a pause the system makes reads "Pausado" at once; its resume reads "Ouvindo" again, and a stall after it is still caught', async ({ page, backend }) => {
+  // Its address comes after the other stations', so its element is not the first given a source.
+  await page.route(`**/getStreamAddressJson/**${SAO_PAULO.key}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
   await watchSound(page);
   await openPicker(page);
   await pickStation(page, SAO_PAULO.name);
